@@ -1,0 +1,20 @@
+// Bundles the screens into one script next to the page.
+import { build } from "esbuild";
+import { existsSync, mkdirSync, cpSync } from "node:fs";
+
+const entry = "ui/main.ts";
+mkdirSync("dist/ui", { recursive: true });
+if (existsSync(entry)) {
+  await build({
+    entryPoints: [entry],
+    bundle: true,
+    format: "iife",
+    target: "chrome110",
+    outfile: "dist/ui/app.js",
+    sourcemap: true,
+    logLevel: "warning",
+  });
+}
+for (const f of ["ui/index.html", "ui/styles.css"]) {
+  if (existsSync(f)) cpSync(f, `dist/${f}`);
+}

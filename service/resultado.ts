@@ -1,0 +1,35 @@
+// The answer envelope of the operations.
+
+export type Resultado<T extends object = object> = ({ ok: true } & T) | ({ ok: false; error?: string } & Record<string, unknown>);
+
+/** The text of any failure, passed on unchanged. */
+export function mensajeDe(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+export function fallo(error: unknown): { ok: false; error: string } {
+  return { ok: false, error: mensajeDe(error) };
+}
+
+/** Runs a handler body and turns a raised failure into {ok:false, error}. */
+export function seguro<A, R extends object>(fn: (arg: A) => R): (arg: A) => R | { ok: false; error: string } {
+  return (arg: A) => {
+    try {
+      return fn(arg);
+    } catch (e) {
+      return fallo(e);
+    }
+  };
+}
+
+/** The same for handlers that wait. */
+export function seguroAsync<A, R extends object>(fn: (arg: A) => Promise<R>): (arg: A) => Promise<R | { ok: false; error: string }> {
+  return async (arg: A) => {
+    try {
+      return await fn(arg);
+    } catch (e) {
+      return fallo(e);
+    }
+  };
+}

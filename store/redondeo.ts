@@ -1,0 +1,34 @@
+// Shared rounding for money (cents) and quantities (one decimal).
+// Values are first cut to 15 significant digits so binary noise (1.15 * 10 = 11.4999…)
+// does not decide a half: we round the decimal the user sees.
+
+function escalarYRedondear(valor: number, decimales: number): number {
+  const factor = 10 ** decimales;
+  const escalado = Number((valor * factor).toPrecision(15));
+  // Math.round sends halves toward positive infinity.
+  return Math.round(escalado) / factor;
+}
+
+/** Reads a number from a value that may be text, empty or missing; non-finite gives the fallback. */
+export function aNumero(valor: unknown, siNoEs = 0): number {
+  if (valor === null || valor === undefined || valor === "") return siNoEs;
+  const n = typeof valor === "number" ? valor : Number(String(valor).trim().replace(",", "."));
+  return Number.isFinite(n) ? n : siNoEs;
+}
+
+/** Money: rounded to cents. A non-finite value gives 0. */
+export function redondear(valor: number): number {
+  if (!Number.isFinite(valor)) return 0;
+  return escalarYRedondear(valor, 2) + 0;
+}
+
+/** Quantities: one decimal, halves toward positive infinity; missing, empty or unreadable counts as 0. */
+export function roundUnDecimal(valor: unknown): number {
+  return escalarYRedondear(aNumero(valor, 0), 1) + 0;
+}
+
+/** Whole pesos, halves up on the decimal value. */
+export function redondearEntero(valor: number): number {
+  if (!Number.isFinite(valor)) return 0;
+  return escalarYRedondear(valor, 0) + 0;
+}
