@@ -1,0 +1,81 @@
+// Reading the fields of a screen's payload into values the store accepts.
+// Values that cannot be read fall back to the field's default, so nothing
+// non-finite is ever bound to a REAL column.
+import { aNumero, roundUnDecimal } from "../../store/redondeo.ts";
+
+export type Registro = Record<string, unknown>;
+
+/** The payload as a record; anything else reads as an empty one. */
+export function registro(arg: unknown): Registro {
+  return arg !== null && typeof arg === "object" && !Array.isArray(arg) ? (arg as Registro) : {};
+}
+
+/** A value as text for a TEXT column; missing gives null (the store refuses it where required). */
+export function texto(valor: unknown): string | null {
+  if (valor === null || valor === undefined) return null;
+  if (typeof valor === "string") return valor;
+  if (typeof valor === "number" || typeof valor === "boolean" || typeof valor === "bigint") return String(valor);
+  return JSON.stringify(valor);
+}
+
+/** Text with a fallback for missing or empty. */
+export function textoODefecto(valor: unknown, defecto: string): string {
+  const t = texto(valor);
+  return t === null || t === "" ? defecto : t;
+}
+
+/** Text for the optional text columns: empty text when missing. */
+export function textoOVacio(valor: unknown): string {
+  return texto(valor) ?? "";
+}
+
+/** A row id of an optional reference: 0, empty or unreadable means none. */
+export function idOpcional(valor: unknown): number | null {
+  const n = aNumero(valor, 0);
+  return n === 0 ? null : n;
+}
+
+/** A row id that names the record to work on; unreadable ids match nothing. */
+export function idDe(valor: unknown): number | string | null {
+  if (typeof valor === "number") return Number.isFinite(valor) ? valor : null;
+  if (typeof valor === "string") return valor;
+  return null;
+}
+
+/** Whether a flag is set: true, a non-zero number, or text other than "", "0" and "false". */
+export function esVerdadero(valor: unknown): boolean {
+  if (typeof valor === "boolean") return valor;
+  if (typeof valor === "number") return Number.isFinite(valor) && valor !== 0;
+  if (typeof valor === "string") {
+    const t = valor.trim().toLowerCase();
+    return t !== "" && t !== "0" && t !== "false";
+  }
+  return false;
+}
+
+/** A 0/1 flag column. */
+export function flag(valor: unknown): 0 | 1 {
+  return esVerdadero(valor) ? 1 : 0;
+}
+
+/** A 0/1 flag whose default applies only when the field is missing. */
+export function flagConDefecto(valor: unknown, defecto: 0 | 1): 0 | 1 {
+  return valor === undefined || valor === null ? defecto : flag(valor);
+}
+
+/** A decimal number, with the default for missing or unreadable values. */
+export function numero(valor: unknown, defecto: number): number {
+  return aNumero(valor, defecto);
+}
+
+/** A number or none (nullable columns such as the per-product limits). */
+export function numeroONull(valor: unknown): number | null {
+  const n = aNumero(valor, Number.NaN);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A stock or recipe quantity: one decimal; missing or unreadable counts as 0. */
+export function cantidad(valor: unknown): number {
+  const n = roundUnDecimal(valor);
+  return Number.isFinite(n) ? n : 0;
+}
