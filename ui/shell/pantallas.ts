@@ -1,0 +1,54 @@
+// Entry points of the other screens that the shell calls. Each screen registers
+// its own at load; a missing one is skipped.
+import type { Mesa } from "./tipos.ts";
+
+type Accion = () => unknown;
+
+export interface Pantallas {
+  renderizarInventario: Accion;
+  cargarHistorial: Accion;
+  cargarReportes: Accion;
+  renderizarMesas: Accion;
+  iniciarRefrescoMesas: Accion;
+  detenerRefrescoMesas: Accion;
+  renderizarBilling: Accion;
+  cargarPromociones: Accion;
+  cargarCaja: Accion;
+  renderizarDesperdicios: Accion;
+  renderizarPedidosEntrantesBilling: Accion;
+  actualizarPedidosEntrantesBilling: (silencioso: boolean) => unknown;
+  inicializarEstadoTienda: Accion;
+  setupTiendaListeners: Accion;
+  setupInventarioListeners: Accion;
+  /** Receives the tables pre-loaded at start-up. */
+  recibirMesas: (mesas: Mesa[]) => void;
+  abrirModalDesperdicio: Accion;
+  agregarFilaDesperdicio: Accion;
+  guardarDesperdicio: Accion;
+  aplicarFiltrosReportes: Accion;
+  actualizarTotalPersonalizacion: (precioBase: number) => unknown;
+  /** The base price the combo dialog holds. */
+  precioBasePersonalizacion: () => number;
+  guardarPersonalizacion: Accion;
+}
+
+const registradas: Partial<Pantallas> = {};
+
+export function registrarPantallas(entradas: Partial<Pantallas>): void {
+  Object.assign(registradas, entradas);
+}
+
+export function pantalla<K extends keyof Pantallas>(nombre: K): Pantallas[K] | undefined {
+  return registradas[nombre];
+}
+
+/** Runs an entry point when registered; failures are the screen's own to report. */
+export async function correr<K extends keyof Pantallas>(nombre: K, ...args: Parameters<Pantallas[K]>): Promise<void> {
+  const fn = registradas[nombre] as ((...a: unknown[]) => unknown) | undefined;
+  if (!fn) return;
+  try {
+    await fn(...args);
+  } catch (e) {
+    console.error(`[Renderer] ${String(nombre)} falló:`, e);
+  }
+}

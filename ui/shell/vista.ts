@@ -1,0 +1,94 @@
+// The view switch: shows the chosen view and runs its loader.
+import { actualizarContadores } from "../orders/avisos.ts";
+import { filtrarPedidos } from "../orders/filtro.ts";
+import { renderizarKanban } from "../orders/kanban.ts";
+import { renderizarLista } from "../orders/lista.ts";
+import { mostrarStatsFooter } from "../orders/stats.ts";
+import { VISTAS, type Vista } from "./constantes.ts";
+import { state } from "./estado.ts";
+import { correr } from "./pantallas.ts";
+
+// What the user typed into the current view since it was last drawn; a redraw
+// brought by arriving orders must not wipe it.
+let vistaEditada = false;
+
+export function marcarVistaEditada(objetivo: EventTarget | null): void {
+  const vista = document.getElementById(`vista-${state.vistaActual}`);
+  if (vista && objetivo instanceof Node && vista.contains(objetivo)) vistaEditada = true;
+}
+
+function escribiendoEn(vista: HTMLElement | null): boolean {
+  const activo = document.activeElement;
+  if (!vista || !activo || !vista.contains(activo)) return false;
+  return activo instanceof HTMLInputElement || activo instanceof HTMLTextAreaElement || activo instanceof HTMLSelectElement || (activo as HTMLElement).isContentEditable;
+}
+
+function mostrar(id: string, visible: boolean): void {
+  document.getElementById(id)?.classList.toggle("oculto", !visible);
+}
+
+function cargarVista(vista: Vista, pedidos: ReturnType<typeof filtrarPedidos>): void {
+  switch (vista) {
+    case "kanban":
+      renderizarKanban(pedidos);
+      return;
+    case "lista":
+      if (state.filtroEstado === "desperdicio") void correr("renderizarDesperdicios");
+      else renderizarLista(pedidos);
+      return;
+    case "inventario":
+      void correr("renderizarInventario");
+      return;
+    case "historial":
+      void correr("cargarHistorial");
+      return;
+    case "reportes":
+      void correr("cargarReportes");
+      return;
+    case "mesas":
+      void correr("renderizarMesas").then(() => correr("iniciarRefrescoMesas"));
+      return;
+    case "billing":
+      void correr("renderizarBilling");
+      return;
+    case "promociones":
+      void correr("cargarPromociones");
+      return;
+    case "caja":
+      void correr("cargarCaja");
+      return;
+  }
+}
+
+function dibujar(porPedidos: boolean): void {
+  void correr("renderizarPedidosEntrantesBilling");
+  const pedidos = filtrarPedidos(state.pedidos, state.filtroEstado);
+  const actual = document.getElementById(`vista-${state.vistaActual}`);
+  const conservar = porPedidos && (vistaEditada || escribiendoEn(actual));
+  if (!conservar) {
+    for (const v of VISTAS) mostrar(`vista-${v}`, false);
+    mostrar("header-filters", false);
+    mostrar("btn-fab-crear", true);
+    void correr("detenerRefrescoMesas");
+    mostrar("lista-pedidos", true);
+    mostrar(`vista-${state.vistaActual}`, true);
+    const enPedidos = state.vistaActual === "kanban" || state.vistaActual === "lista";
+    if (state.vistaActual === "lista") mostrar("header-filters", true);
+    mostrar("btn-fab-crear", enPedidos);
+    mostrar("btn-fab-desperdicio", enPedidos);
+    vistaEditada = false;
+    cargarVista(state.vistaActual, pedidos);
+  }
+  actualizarContadores();
+  mostrarStatsFooter();
+}
+
+/** Redraws the current view from its source. */
+export function renderizarVista(): void {
+  dibujar(false);
+}
+
+/** The redraw of arriving orders (poll, push): keeps a view the user is typing in. */
+export function redibujarPorPedidos(): void {
+  dibujar(true);
+}
