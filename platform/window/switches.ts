@@ -1,0 +1,47 @@
+// The browser's command line. No debugging port and no secret ever appear here.
+
+export interface SwitchOptions {
+  profileDir: string;
+  startUrl: string;
+  width: number;
+  height: number;
+  headless: boolean;
+  devtools: boolean;
+  /** Chromium refuses to start as root with its sandbox on. */
+  asRoot: boolean;
+  platform: NodeJS.Platform;
+}
+
+export function browserSwitches(o: SwitchOptions): string[] {
+  const args = [
+    "--remote-debugging-pipe",
+    `--user-data-dir=${o.profileDir}`,
+    "--no-first-run",
+    "--no-default-browser-check",
+    // A closed network otherwise gets many refused connections at every start.
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+    "--disable-default-apps",
+    "--disable-features=Translate,MediaRouter,OptimizationHints",
+    "--hide-crash-restore-bubble",
+    `--window-size=${Math.round(o.width)},${Math.round(o.height)}`,
+  ];
+  // Avoids a keyring password prompt on desktops that have one.
+  if (o.platform === "linux") args.push("--password-store=basic");
+  if (o.headless) args.push("--headless", "--disable-gpu");
+  if (o.devtools) args.push("--auto-open-devtools-for-tabs");
+  if (o.asRoot) args.push("--no-sandbox");
+  args.push(`--app=${o.startUrl}`);
+  return args;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
+}
+
+/** The first page shown: the window's title and background while the app page loads. */
+export function startPage(title: string, background = "#1a1a2e"): string {
+  const html = `<!doctype html><html style="background:${escapeHtml(background)}"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title></head></html>`;
+  return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
+}
