@@ -1,0 +1,175 @@
+// The stock an order consumes: a stock-controlled product through its recipe, or its own
+// count when it has none; every chosen option through its own recipe, whatever the product.
+import type Database from "better-sqlite3";
+import { cantidadOUno, idDe, type LineaPedido, leerLineasPedido, type OpcionElegida, opcionesDe } from "./lineas.ts";
+import { roundUnDecimal } from "./redondeo.ts";
+import { preparada } from "./sentencias.ts";
+
+type Db = Database.Database;
+
+export { leerLineasPedido } from "./lineas.ts";
+export type { LineaPedido, OpcionElegida } from "./lineas.ts";
+
+const ORDEN_NOMBRES = new Intl.Collator("es");
+
+export type AccionStock = "descontar" | "devolver";
+
+export interface ResumenInsumo {
+  nombre: string;
+  cantidad: number;
+  unidad_medida: string;
+}
+
+interface FilaReceta {
+  insumo_id: number;
+  cantidad_necesaria: number;
+}
+
+interface FilaProductoStock {
+  controla_stock: number | null;
+}
+
+interface FilaNivel {
+  nombre: string;
+  nivel: number | null;
+  punto_reposicion: number | null;
+}
+
+/** Whether selling the product moves stock: its row exists and `controla_stock` is not 0 (NULL controls). */
+export function controlaStock(db: Db, productoId: number): boolean {
+  const fila = preparada(db, "SELECT controla_stock FROM productos WHERE id = ?").get(productoId) as
+    | FilaProductoStock
+    | undefined;
+  return fila !== undefined && fila.controla_stock !== 0;
+}
+
+export function recetaProducto(db: Db, productoId: number): FilaReceta[] {
+  return preparada(db, "SELECT insumo_id, cantidad_necesaria FROM recetas WHERE producto_id = ? ORDER BY rowid").all(
+    productoId,
+  ) as FilaReceta[];
+}
+
+export function recetaOpcion(db: Db, opcionId: number): FilaReceta[] {
+  return preparada(
+    db,
+    "SELECT insumo_id, cantidad_necesaria FROM recetas_opciones WHERE opcion_id = ? ORDER BY rowid",
+  ).all(opcionId) as FilaReceta[];
+}
+
+function opcionPorNombre(db: Db, nombre: unknown): number | null {
+  if (typeof nombre !== "string" || nombre === "") return null;
+  const fila = preparada(db, "SELECT id FROM opciones WHERE nombre = ? ORDER BY id LIMIT 1").get(nombre) as
+    | { id: number }
+    | undefined;
+  return fila ? fila.id : null;
+}
+
+/** The option's id; one given only by name is looked up when `buscarPorNombre` allows it. */
+function idOpcion(db: Db, o: OpcionElegida, buscarPorNombre: boolean): number | null {
+  return idDe(o.id) ?? (buscarPorNombre ? opcionPorNombre(db, o.nombre) : null);
+}
+
+const esBajo = (f: FilaNivel | undefined): f is FilaNivel =>
+  f !== undefined && typeof f.nivel === "number" && typeof f.punto_reposicion === "number" && f.nivel <= f.punto_reposicion;
+
+/** Moves one supply; the low-stock check reads the stored, rounded level. */
+function moverInsumo(db: Db, insumoId: number, delta: number): FilaNivel | undefined {
+  // A non-finite delta would store NULL and wipe the stock.
+  if (!Number.isFinite(delta)) return undefined;
+  return preparada(
+    db,
+    `UPDATE insumos SET cantidad_actual = ROUND(cantidad_actual + ?, 1) WHERE id = ?
+     RETURNING nombre, cantidad_actual AS nivel, punto_reposicion`,
+  ).get(delta, insumoId) as FilaNivel | undefined;
+}
+
+function moverProducto(db: Db, productoId: number, delta: number): FilaNivel | undefined {
+  if (!Number.isFinite(delta)) return undefined;
+  return preparada(
+    db,
+    `UPDATE productos SET stock_actual = ROUND(stock_actual + ?, 1) WHERE id = ?
+     RETURNING nombre, stock_actual AS nivel, punto_reposicion`,
+  ).get(delta, productoId) as FilaNivel | undefined;
+}
+
+/**
+ * Deducts or returns the stock of a stored order. Runs inside the caller's transaction.
+ * After a deduction, answers the names of the supplies and products at or below their reorder point.
+ */
+export function procesarStockPedido(db: Db, pedidoId: number, accion: AccionStock): string[] {
+  const pedido = preparada(db, "SELECT productos, requiere_verificacion FROM pedidos WHERE id = ?").get(pedidoId) as
+    | { productos: string | null; requiere_verificacion: number | null }
+    | undefined;
+  if (!pedido || pedido.requiere_verificacion === 1) return [];
+  let lista: unknown;
+  try {
+    lista = JSON.parse(pedido.productos ?? "");
+  } catch (e) {
+    console.error(`Error al parsear productos en procesarStockPedido para ID ${pedidoId}:`, e);
+    return [];
+  }
+  const signo = accion === "descontar" ? -1 : 1;
+  const descontando = signo < 0;
+  const bajos = new Set<string>();
+  const anotarInsumo = (f: FilaNivel | undefined) => {
+    if (descontando && esBajo(f)) bajos.add(f.nombre);
+  };
+
+  for (const linea of leerLineasPedido(Array.isArray(lista) ? lista : [])) {
+    const productoId = idDe(linea.producto_id);
+    if (productoId === null) continue;
+    const q = cantidadOUno(linea.cantidad);
+    if (controlaStock(db, productoId)) {
+      const receta = recetaProducto(db, productoId);
+      if (receta.length > 0) {
+        for (const r of receta) anotarInsumo(moverInsumo(db, r.insumo_id, r.cantidad_necesaria * q * signo));
+      } else {
+        const f = moverProducto(db, productoId, q * signo);
+        // A product's own stock is low only against a reorder point above 0.
+        if (descontando && esBajo(f) && (f.punto_reposicion ?? 0) > 0) bajos.add(f.nombre);
+      }
+    }
+    for (const opcion of opcionesDe(linea)) {
+      const opcionId = idOpcion(db, opcion, opcion.reconocido === true);
+      if (opcionId === null) continue;
+      const o = cantidadOUno(opcion.cantidad);
+      for (const r of recetaOpcion(db, opcionId)) {
+        anotarInsumo(moverInsumo(db, r.insumo_id, r.cantidad_necesaria * q * o * signo));
+      }
+    }
+  }
+  return [...bajos];
+}
+
+/** Supply totals of a list of lines, by name; in pre-ticket mode only the supplies shown there. Reads only. */
+export function calcularResumenInsumosPedido(db: Db, lineas: unknown, preticket = false): ResumenInsumo[] {
+  if (!Array.isArray(lineas)) return [];
+  const totales = new Map<number, number>();
+  const sumar = (insumoId: number, cantidad: number) => {
+    if (Number.isFinite(cantidad)) totales.set(insumoId, (totales.get(insumoId) ?? 0) + cantidad);
+  };
+  for (const linea of leerLineasPedido(lineas)) {
+    const q = cantidadOUno(linea.cantidad);
+    const productoId = idDe(linea.producto_id);
+    if (productoId !== null && controlaStock(db, productoId)) {
+      for (const r of recetaProducto(db, productoId)) sumar(r.insumo_id, r.cantidad_necesaria * q);
+    }
+    for (const opcion of opcionesDe(linea)) {
+      if (opcion.reconocido === false) continue;
+      const opcionId = idOpcion(db, opcion, true);
+      if (opcionId === null) continue;
+      const o = cantidadOUno(opcion.cantidad);
+      for (const r of recetaOpcion(db, opcionId)) sumar(r.insumo_id, r.cantidad_necesaria * q * o);
+    }
+  }
+  const resumen: ResumenInsumo[] = [];
+  const leer = preparada(db, "SELECT nombre, unidad_medida, mostrar_en_preticket FROM insumos WHERE id = ?");
+  for (const [insumoId, total] of totales) {
+    const fila = leer.get(insumoId) as
+      | { nombre: string; unidad_medida: string; mostrar_en_preticket: number | null }
+      | undefined;
+    if (!fila || (preticket && fila.mostrar_en_preticket === 0)) continue;
+    resumen.push({ nombre: fila.nombre, cantidad: roundUnDecimal(total), unidad_medida: fila.unidad_medida });
+  }
+  return resumen.sort((a, b) => ORDEN_NOMBRES.compare(a.nombre, b.nombre));
+}
