@@ -28,7 +28,7 @@ export function browserSwitches(o: SwitchOptions): string[] {
     `--window-size=${Math.round(o.width)},${Math.round(o.height)}`,
   ];
   // Avoids a keyring password prompt on desktops that have one.
-  if (o.platform === "linux") args.push("--password-store=basic");
+  if (o.platform === "linux") args.push("--password-store=basic", "--class=Ordelio");
   if (o.headless) args.push("--headless", "--disable-gpu");
   if (o.devtools) args.push("--auto-open-devtools-for-tabs");
   if (o.asRoot) args.push("--no-sandbox");
