@@ -1,5 +1,6 @@
-// The bridge methods these screens call. The bridge itself is built by the service
-// and is present as window.api before the screen script runs.
+// The bridge methods these screens call, with the answers they rely on. The bridge
+// itself (window.api) is built from the service's channel list before this script runs.
+import type { BridgeApi } from "../../service/channels.ts";
 import type { Mesa, Pedido, Respuesta } from "./tipos.ts";
 
 export interface ApiPantallas {
@@ -14,6 +15,11 @@ export interface ApiPantallas {
   notify(title: string, body: string): void;
   on(event: string, callback: (payload: unknown) => void): void;
 }
+
+// Every method named here must exist on the bridge.
+type Faltantes = Exclude<keyof ApiPantallas, keyof BridgeApi>;
+const todosEnElPuente: [Faltantes] extends [never] ? true : Faltantes = true;
+void todosEnElPuente;
 
 export function api(): ApiPantallas {
   return (window as unknown as { api: ApiPantallas }).api;

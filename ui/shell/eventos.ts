@@ -54,12 +54,10 @@ function marcarBotonVista(vista: Vista): void {
   document.getElementById(BOTON_VISTA[vista])?.classList.add("vista-activo");
 }
 
-// The in-page confirmation answers its own keys; a question asked over the order
-// dialog must not close it.
+// The in-page confirmation answers its own keys and is in the page only while it
+// asks; a question asked over the order dialog must not close it.
 function confirmacionAbierta(): boolean {
-  const d = document.getElementById("dialogo-confirmar");
-  if (!d) return false;
-  return d.classList.contains("visible") || d.hasAttribute("open");
+  return document.getElementById("dialogo-confirmar") !== null;
 }
 
 function alEscape(ev: KeyboardEvent): void {

@@ -1,0 +1,99 @@
+// Headless Chromium on the service's page, with the session cookie the window would get.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type BrowserContext, type Page } from "playwright-core";
+
+export const CHROMIUM = process.env.ORDELIO_CHROMIUM || "/usr/bin/chromium";
+
+const FLAGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+export interface Pantalla {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** Page errors and console errors seen so far. */
+  readonly errores: string[];
+  close(): Promise<void>;
+}
+
+export interface AbrirOpciones {
+  /** Fails the whole open when the page is not up by then. */
+  timeoutMs?: number;
+  /** Default limit of every action and wait on the page. */
+  accionMs?: number;
+  viewport?: { width: number; height: number };
+}
+
+/** A fresh headless Chromium profile with one blank page; always close() it. */
+export async function abrirNavegador(opciones: AbrirOpciones = {}): Promise<Pantalla> {
+  const timeout = opciones.timeoutMs ?? 30_000;
+  const perfil = mkdtempSync(join(tmpdir(), "ordelio-chromium-"));
+  let context: BrowserContext | null = null;
+  const close = async () => {
+    const c = context;
+    context = null;
+    if (c) await Promise.race([c.close().catch(() => {}), new Promise((r) => setTimeout(r, 10_000))]);
+    rmSync(perfil, { recursive: true, force: true });
+  };
+  try {
+    context = await chromium.launchPersistentContext(perfil, {
+      executablePath: CHROMIUM,
+      headless: true,
+      args: FLAGS,
+      timeout,
+      viewport: opciones.viewport ?? { width: 1280, height: 800 },
+      locale: "es-AR",
+      timezoneId: process.env.TZ || "America/Argentina/Buenos_Aires",
+    });
+    context.setDefaultTimeout(opciones.accionMs ?? 10_000);
+    const page = context.pages()[0] ?? (await context.newPage());
+    const errores: string[] = [];
+    page.on("pageerror", (e) => errores.push(String(e)));
+    page.on("console", (m) => {
+      if (m.type() === "error") errores.push(m.text());
+    });
+    return { page, context, errores, close };
+  } catch (e) {
+    await close();
+    throw e;
+  }
+}
+
+/** Opens the service's page with the session cookie the window would get; always close() it. */
+export async function abrirPantalla(servicio: { origin: string; secret: string }, opciones: AbrirOpciones = {}): Promise<Pantalla> {
+  const pantalla = await abrirNavegador(opciones);
+  try {
+    await pantalla.context.addCookies([
+      { name: "ordelio_sesion", value: servicio.secret, url: servicio.origin, httpOnly: true, sameSite: "Strict" },
+    ]);
+    await pantalla.page.goto(servicio.origin + "/", { timeout: opciones.timeoutMs ?? 30_000, waitUntil: "load" });
+    return pantalla;
+  } catch (e) {
+    await pantalla.close();
+    throw e;
+  }
+}
+
+/**
+ * Bundles a small entry (TypeScript source, imports relative to the project root) and runs
+ * it in the page, so a screen module can be worked in a real browser on its own.
+ */
+export async function cargarEnPagina(page: Page, fuente: string): Promise<void> {
+  const { build } = await import("esbuild");
+  const r = await build({
+    stdin: { contents: fuente, resolveDir: process.cwd(), loader: "ts", sourcefile: "entrada-prueba.ts" },
+    bundle: true,
+    format: "iife",
+    target: "chrome110",
+    write: false,
+    logLevel: "silent",
+  });
+  await page.addScriptTag({ content: r.outputFiles[0].text });
+}
