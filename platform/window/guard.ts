@@ -32,6 +32,11 @@ export function isSecureWebAddress(url: string): boolean {
   return /^https:\/\//i.test(url);
 }
 
+// The developer tools window is a page too; it is ours, not a popup.
+function isDevTools(info: Protocol.Target.TargetInfo): boolean {
+  return info.url.startsWith("devtools://");
+}
+
 export async function installNavigationGuard(o: GuardOptions): Promise<void> {
   const { session } = o;
   const popups = new Map<string, { handled: boolean }>();
@@ -43,15 +48,20 @@ export async function installNavigationGuard(o: GuardOptions): Promise<void> {
   const closePopup = (targetId: string) => void quiet(session.send("Target.closeTarget", { targetId }));
 
   const track = (info: Protocol.Target.TargetInfo) => {
-    if (info.type !== "page" || info.targetId === o.appTargetId || info.url.startsWith("devtools://")) return;
+    if (info.type !== "page" || info.targetId === o.appTargetId || isDevTools(info)) return;
     if (popups.has(info.targetId)) return;
     popups.set(info.targetId, { handled: false });
-    setTimeout(() => {
+    setTimeout(async () => {
       const popup = popups.get(info.targetId);
-      if (popup && !popup.handled) {
-        popup.handled = true;
-        closePopup(info.targetId);
+      if (!popup || popup.handled) return;
+      try {
+        const { targetInfo } = (await session.send("Target.getTargetInfo", { targetId: info.targetId })) as Protocol.Target.GetTargetInfoResponse;
+        if (isDevTools(targetInfo)) return void popups.delete(info.targetId);
+      } catch {
+        return void popups.delete(info.targetId);
       }
+      popup.handled = true;
+      closePopup(info.targetId);
     }, SILENT_POPUP_MS).unref();
   };
 
