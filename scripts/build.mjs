@@ -4,6 +4,16 @@ import { existsSync, mkdirSync, cpSync } from "node:fs";
 
 const entry = "ui/main.ts";
 mkdirSync("dist/ui", { recursive: true });
+// The bridge runs before the screens' scripts, as a script of its own.
+await build({
+  entryPoints: ["ui/bridge.ts"],
+  bundle: true,
+  format: "iife",
+  target: "chrome110",
+  outfile: "dist/ui/bridge.js",
+  sourcemap: true,
+  logLevel: "warning",
+});
 if (existsSync(entry)) {
   await build({
     entryPoints: [entry],
