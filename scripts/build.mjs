@@ -1,6 +1,7 @@
 // Bundles the screens into one script next to the page.
 import { build } from "esbuild";
 import { existsSync, mkdirSync, cpSync } from "node:fs";
+import { armarPagina } from "./pagina.mjs";
 
 const entry = "ui/main.ts";
 mkdirSync("dist/ui", { recursive: true });
@@ -25,6 +26,8 @@ if (existsSync(entry)) {
     logLevel: "warning",
   });
 }
-for (const f of ["ui/index.html", "ui/styles.css"]) {
+// The page is ui/index.html with the per-area partials of ui/partials/ in place.
+armarPagina();
+for (const f of ["ui/styles.css"]) {
   if (existsSync(f)) cpSync(f, `dist/${f}`);
 }
