@@ -93,3 +93,15 @@ export function generarNumeroPedido(db: Db = getDatabase()): string {
 }
 
 // Pricing, presentations, stock and availability rules, exported beside the connection.
+export { calcularResumenInsumosPedido, procesarStockPedido } from "./stock.ts";
+export {
+  descuentoPropioCondicional,
+  descuentosCondicionalesVigentes,
+  factorDescuentoCombo,
+  factorDescuentoMasivoPorMedioPago,
+  factorDescuentoPorMedioPago,
+  normalizarMedioPago,
+  precioConDescuentoVigente,
+} from "./promociones.ts";
+export { calcularPresentaciones } from "./presentaciones.ts";
+export { opcionTieneStock, productoTieneStock, stockDisponibleOpcion, stockDisponibleProducto } from "./disponibilidad.ts";
