@@ -38,7 +38,7 @@ function esModoDesarrollo(): boolean {
 export function abrirBaseDeDatos(userDataDir: string): Db {
   mkdirSync(dataDir(userDataDir), { recursive: true, mode: 0o700 });
   const ruta = rutaBaseDeDatos(userDataDir);
-  const db: Db = new Database(ruta, esModoDesarrollo() ? { verbose: console.log } : {});
+  const db: Db = new Database(ruta, esModoDesarrollo() ? { verbose: (sql) => console.log(sql) } : {});
   try {
     db.pragma("journal_mode = WAL");
     db.pragma("synchronous = NORMAL");
