@@ -7,6 +7,15 @@ import { mostrarToast } from "../shell/toast.ts";
 import { renderizarVista } from "../shell/vista.ts";
 import { numeroVisible } from "./pedido.ts";
 
+/** A call that fails without an answer reads as an answer with its message. */
+async function pedir<T>(llamada: () => Promise<T>): Promise<T | { ok: false; error: string }> {
+  try {
+    return await llamada();
+  } catch (e) {
+    return { ok: false, error: e instanceof Error ? e.message : String(e) };
+  }
+}
+
 function errorDe(r: unknown): string {
   const e = (r as { error?: unknown } | null)?.error;
   return e ? String(e) : "Error desconocido";
@@ -17,7 +26,7 @@ export function preguntaCancelar(p: Pedido): string {
 }
 
 export async function cambiarEstado(id: number, nuevoEstado: string): Promise<void> {
-  const r = await api().updateEstadoPedido(id, nuevoEstado);
+  const r = await pedir(() => api().updateEstadoPedido(id, nuevoEstado));
   if (!r?.ok) {
     mostrarToast(`Error al cambiar estado: ${errorDe(r)}`, "error");
     console.error("[cambiarEstado] Fallo:", r);
@@ -34,7 +43,7 @@ export async function cambiarEstado(id: number, nuevoEstado: string): Promise<vo
   if (anterior !== "nuevo" || nuevoEstado !== "esperando") return;
   const paraImprimir = enLista ?? { ...(abierto as Pedido), estado: nuevoEstado };
   mostrarToast("Imprimiendo ticket...", "info");
-  const imp = await api().printPedido(paraImprimir);
+  const imp = await pedir(() => api().printPedido(paraImprimir));
   if (imp?.ok) mostrarToast("Ticket impreso", "success");
   else mostrarToast(`Impresora no encontrada: ${errorDe(imp)}`, "warning");
 }
@@ -43,8 +52,9 @@ export async function cambiarEstado(id: number, nuevoEstado: string): Promise<vo
 export async function cancelarDesdeTarjeta(id: number): Promise<void> {
   const pedido = state.pedidos.find((p) => p.id === id);
   if (!pedido) return;
-  if (!(await api().showConfirmDialog(preguntaCancelar(pedido)))) return;
-  const r = await api().deletePedido(id);
+  const si = await pedir(() => api().showConfirmDialog(preguntaCancelar(pedido)));
+  if (si !== true) return;
+  const r = await pedir(() => api().deletePedido(id));
   if (r?.ok) {
     const actual = state.pedidos.find((p) => p.id === id);
     if (actual) actual.estado = "cancelado";

@@ -28,8 +28,10 @@ export interface LineaPedido {
   name?: string;
   cantidad?: number;
   quantity?: number;
-  precio_unitario?: number;
+  precio?: number;
+  /** Older stored lines. */
   price?: number;
+  descuento_pct?: number;
   reconocido?: boolean;
   personalizacion?: { opciones?: OpcionElegida[] } | null;
   presentaciones_detalle?: DetallePresentacion[] | null;
