@@ -1,0 +1,84 @@
+// The ticket printed on entering preparation, through a real CUPS raw queue.
+import { test, before, after } from "node:test";
+import assert from "node:assert/strict";
+import { abrirPantalla, type Pantalla } from "../helpers/browser.ts";
+import { startCaptureQueue, skipWithoutCups, type CaptureSession } from "../helpers/cups.ts";
+import { ticketRows } from "../helpers/escpos.ts";
+import { startTestService, type TestService } from "../helpers/service.ts";
+import { card, crearPedido, enColumna, esperarToast } from "../helpers/tablero.ts";
+
+const skip = skipWithoutCups();
+let q: CaptureSession;
+let s: TestService;
+let p: Pantalla;
+
+before(async () => {
+  if (skip) return;
+  q = await startCaptureQueue("ORDELIO_TABLERO");
+  s = await startTestService();
+  await s.invoke("config:save", { clave: "impresora_nombre", valor: q.name });
+  p = await abrirPantalla(s);
+});
+after(async () => {
+  await p?.close();
+  await s?.close();
+  await q?.close();
+});
+
+const estadoEnBase = (id: number) => (s.db.prepare("SELECT estado FROM pedidos WHERE id = ?").get(id) as { estado: string }).estado;
+const pausa = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+test("entering preparation from new prints the ticket exactly once", { skip, timeout: 60_000 }, async () => {
+  const { page } = p;
+  const id = await crearPedido(page, { cliente_nombre: "Gabi Impresa", productos: [{ nombre: "Pizza napolitana", cantidad: 2, precio: 9000 }] });
+  await enColumna(page, "nuevo", id).waitFor({ timeout: 4500 });
+  // Two quick presses: two changes, one ticket.
+  await card(page, id).locator(".quick-btn-prep").evaluate((b: HTMLElement) => {
+    b.click();
+    b.click();
+  });
+  await esperarToast(page, "Imprimiendo ticket...", "info");
+  await esperarToast(page, "Ticket impreso", "success");
+  await enColumna(page, "esperando", id).waitFor();
+  const [doc] = await q.waitForDocuments(1, 15_000);
+  const filas = ticketRows(doc).join("\n");
+  assert.match(filas, /Gabi Impresa/);
+  assert.match(filas, /Pizza napolitana/);
+  await pausa(1500);
+  assert.equal(q.documents().length, 1);
+
+  // Already in preparation: nothing more prints.
+  await card(page, id).locator(".quick-btn-prep").click();
+  await pausa(1500);
+  assert.equal(q.documents().length, 1);
+  assert.equal(estadoEnBase(id), "esperando");
+
+  // Ready back to new prints nothing; on to preparation by a drop prints again.
+  await card(page, id).locator(".quick-btn-listo").click();
+  await enColumna(page, "listo", id).waitFor();
+  await page.dragAndDrop(`.pedido-card[data-id="${id}"]`, "#col-nuevo .kanban-cards");
+  await enColumna(page, "nuevo", id).waitFor();
+  await pausa(1000);
+  assert.equal(q.documents().length, 1);
+  await page.dragAndDrop(`.pedido-card[data-id="${id}"]`, "#col-esperando .kanban-cards");
+  await enColumna(page, "esperando", id).waitFor();
+  await q.waitForDocuments(2, 15_000);
+  await pausa(1000);
+  assert.equal(q.documents().length, 2);
+});
+
+test("a print failure warns and the order stays in preparation", { skip, timeout: 60_000 }, async () => {
+  const { page } = p;
+  await s.invoke("config:save", { clave: "impresora_nombre", valor: "COLA_QUE_NO_EXISTE" });
+  const antes = q.documents().length;
+  const id = await crearPedido(page, { cliente_nombre: "Hugo Sin Papel" });
+  await enColumna(page, "nuevo", id).waitFor({ timeout: 4500 });
+  await card(page, id).locator(".quick-btn-prep").click();
+  const aviso = page.locator("#toast-container .toast-warning .toast-text", { hasText: "Impresora no encontrada: " });
+  await aviso.first().waitFor({ timeout: 20_000 });
+  const texto = (await aviso.first().textContent()) ?? "";
+  assert.ok(texto.length > "Impresora no encontrada: ".length, texto);
+  assert.equal(estadoEnBase(id), "esperando");
+  assert.ok(await enColumna(page, "esperando", id).isVisible());
+  assert.equal(q.documents().length, antes);
+});
