@@ -1,0 +1,133 @@
+import { test, before, after } from "node:test";
+import assert from "node:assert/strict";
+import { abrirBaseDeDatos } from "./database.ts";
+import { leerFechaHoraLocal } from "./tiempo.ts";
+import type { Db } from "../service/context.ts";
+import { carpetaTemporal, escucharConsola } from "../test/fixtures/baseDeDatos.ts";
+
+const tmp = carpetaTemporal();
+let db: Db;
+before(() => {
+  db = escucharConsola(() => abrirBaseDeDatos(tmp.dir)).valor;
+});
+after(() => {
+  db.close();
+  tmp.borrar();
+});
+
+const id = (sql: string, ...v: unknown[]) => Number(db.prepare(sql).run(...v).lastInsertRowid);
+/** Rows of a table (a fixed name here) that match the condition. */
+const contar = (donde: string, ...v: unknown[]) => db.prepare(`SELECT count(*) FROM ${donde}`).pluck().get(...v);
+
+test("rows inserted with the least take the defaults, stamped in local time", () => {
+  const pedido = db.prepare("SELECT * FROM pedidos WHERE id = ?").get(
+    id("INSERT INTO pedidos (numero_pedido, cliente_nombre, productos) VALUES ('PED-0001', 'Ana', '[]')"),
+  ) as Record<string, unknown>;
+  assert.deepEqual(
+    [pedido.total, pedido.metodo_pago, pedido.estado, pedido.fuente, pedido.tipo_envio, pedido.descuento_tipo, pedido.costo_envio],
+    [0, "efectivo", "nuevo", "manual", "Retiro Local", null, 0],
+  );
+  for (const flag of ["archivado", "flag_alerta", "requiere_verificacion", "cobro_en_mesa"]) assert.equal(pedido[flag], 0, flag);
+  assert.equal(pedido.created_at, pedido.updated_at);
+  const creado = leerFechaHoraLocal(String(pedido.created_at));
+  assert.ok(creado && Math.abs(creado.getTime() - Date.now()) < 5000, `local now, got ${pedido.created_at}`);
+
+  const producto = db.prepare("SELECT * FROM productos WHERE id = ?").get(id("INSERT INTO productos (nombre, precio) VALUES ('Papas', 3000)")) as Record<string, unknown>;
+  assert.deepEqual(
+    [producto.controla_stock, producto.stock_actual, producto.punto_reposicion, producto.orden, producto.precio_por_presentaciones, producto.destacado, producto.oculto, producto.descripcion],
+    [1, 0, 0, 0, 0, 0, 0, ""],
+  );
+  assert.equal(db.prepare("SELECT mostrar_en_preticket FROM insumos WHERE id = ?").pluck().get(id("INSERT INTO insumos (nombre, unidad_medida) VALUES ('Pan', 'Unidad')")), 1);
+  assert.equal(db.prepare("SELECT pedidos_json FROM mesas_historial WHERE id = ?").pluck().get(id("INSERT INTO mesas_historial (mesa_id, mesa_nombre) VALUES (1, 'Mesa 1')")), "[]");
+  assert.equal(
+    db.prepare("SELECT pedidos_json FROM mesa_cobros WHERE id = ?").pluck().get(
+      id("INSERT INTO mesa_cobros (mesa_id, mesa_nombre, sesion_id, metodo_pago, subtotal, total) VALUES (1, 'Mesa 1', 1, 'efectivo', 10, 10)"),
+    ),
+    "{}",
+  );
+  assert.throws(() => db.prepare("INSERT INTO pedidos (numero_pedido, cliente_nombre, productos) VALUES ('PED-0001', 'Beto', '[]')").run(), /UNIQUE/);
+});
+
+test("customers: any number without phone, a phone only once", () => {
+  const cliente = db.prepare("INSERT INTO clientes (nombre, telefono) VALUES (?, ?)");
+  cliente.run("Ana", "");
+  cliente.run("Beto", "");
+  cliente.run("Carla", "1155550000");
+  assert.throws(() => cliente.run("Dora", "1155550000"), /UNIQUE/);
+});
+
+test("deleting a product takes its recipe, group links, presentations both ways and promotions", () => {
+  const producto = id("INSERT INTO productos (nombre, precio) VALUES ('Combo', 0)");
+  const fuente = id("INSERT INTO productos (nombre, precio) VALUES ('Media docena', 4500)");
+  const otro = id("INSERT INTO productos (nombre, precio) VALUES ('Caja', 0)");
+  const insumo = id("INSERT INTO insumos (nombre, unidad_medida) VALUES ('Carne', 'Kg')");
+  const grupo = id("INSERT INTO grupos_opciones (nombre) VALUES ('Salsa')");
+  const modificador = id("INSERT INTO modificadores (nombre) VALUES ('Extra queso')");
+  db.prepare("INSERT INTO recetas VALUES (?, ?, 0.2)").run(producto, insumo);
+  db.prepare("INSERT INTO producto_grupos (producto_id, grupo_id) VALUES (?, ?)").run(producto, grupo);
+  db.prepare("INSERT INTO producto_presentaciones (producto_id, producto_presentacion_id, unidades) VALUES (?, ?, 6), (?, ?, 6)").run(producto, fuente, otro, producto);
+  db.prepare("INSERT INTO descuentos_producto (producto_id, descuento_pct, fecha_inicio, fecha_fin) VALUES (?, 10, '2025-01-01', '2025-12-31')").run(producto);
+  db.prepare("INSERT INTO productos_modificadores VALUES (?, ?)").run(producto, modificador);
+
+  db.prepare("DELETE FROM productos WHERE id = ?").run(producto);
+  for (const t of ["recetas", "producto_grupos", "producto_presentaciones", "descuentos_producto", "productos_modificadores"]) {
+    assert.equal(db.prepare(`SELECT count(*) FROM ${t} WHERE ${t === "producto_presentaciones" ? "? IN (producto_id, producto_presentacion_id)" : "producto_id = ?"}`).pluck().get(producto), 0, t);
+  }
+  assert.equal(contar("insumos WHERE id = ?", insumo), 1);
+  assert.equal(contar("grupos_opciones WHERE id = ?", grupo), 1);
+});
+
+test("deleting a group, a category, a supplier, a supply or a cash session: cascades and refusals", () => {
+  const producto = id("INSERT INTO productos (nombre, precio) VALUES ('Hamburguesa', 5000)");
+  const insumo = id("INSERT INTO insumos (nombre, unidad_medida) VALUES ('Cheddar', 'Gr')");
+  const grupo = id("INSERT INTO grupos_opciones (nombre) VALUES ('Extras')");
+  const opcion = id("INSERT INTO opciones (grupo_id, nombre) VALUES (?, 'Cheddar')", grupo);
+  db.prepare("INSERT INTO recetas_opciones VALUES (?, ?, 20)").run(opcion, insumo);
+  db.prepare("INSERT INTO producto_grupos (producto_id, grupo_id) VALUES (?, ?)").run(producto, grupo);
+  id("INSERT INTO descuentos_producto (producto_id, descuento_pct, fecha_inicio, fecha_fin, tipo_condicion, grupo_id) VALUES (?, 15, '2025-01-01', '2025-12-31', 'combo', ?)", producto, grupo);
+  db.prepare("DELETE FROM grupos_opciones WHERE id = ?").run(grupo);
+  assert.equal(contar("opciones WHERE id = ?", opcion), 0);
+  assert.equal(contar("recetas_opciones WHERE opcion_id = ?", opcion), 0);
+  assert.equal(contar("producto_grupos WHERE grupo_id = ?", grupo), 0);
+  assert.equal(contar("descuentos_producto WHERE grupo_id = ?", grupo), 0);
+
+  const categoria = id("INSERT INTO categorias (nombre, tipo) VALUES ('Bebidas', 'producto')");
+  id("INSERT INTO descuentos_masivos (categoria_id, descuento_pct, fecha_inicio, fecha_fin) VALUES (?, 5, '2025-01-01', '2025-12-31')", categoria);
+  db.prepare("UPDATE productos SET categoria_id = ? WHERE id = ?").run(categoria, producto);
+  assert.throws(() => db.prepare("DELETE FROM categorias WHERE id = ?").run(categoria), /FOREIGN KEY/);
+  db.prepare("UPDATE productos SET categoria_id = NULL WHERE id = ?").run(producto);
+  db.prepare("DELETE FROM categorias WHERE id = ?").run(categoria);
+  assert.equal(contar("descuentos_masivos WHERE categoria_id = ?", categoria), 0);
+
+  const proveedor = id("INSERT INTO proveedores (nombre) VALUES ('Lácteos Sur')");
+  const sesion = id("INSERT INTO caja_sesiones (fondo_apertura) VALUES (10000)");
+  const movimiento = id("INSERT INTO caja_movimientos (sesion_id, tipo, concepto, monto, proveedor_id) VALUES (?, 'egreso', 'Pago', 2000, ?)", sesion, proveedor);
+  const reposicion = id("INSERT INTO proveedor_reposiciones (proveedor_id, monto) VALUES (?, 2000)", proveedor);
+  db.prepare("INSERT INTO proveedor_reposicion_items VALUES (?, ?, 500)").run(reposicion, insumo);
+  db.prepare("INSERT INTO proveedor_insumos VALUES (?, ?, 500)").run(proveedor, insumo);
+  assert.throws(() => db.prepare("DELETE FROM proveedores WHERE id = ?").run(proveedor), /FOREIGN KEY/);
+  db.prepare("UPDATE caja_movimientos SET proveedor_id = NULL WHERE proveedor_id = ?").run(proveedor);
+  db.prepare("DELETE FROM proveedores WHERE id = ?").run(proveedor);
+  assert.equal(contar("caja_movimientos WHERE id = ?", movimiento), 1);
+  assert.equal(contar("proveedor_reposiciones WHERE id = ?", reposicion), 0);
+  assert.equal(contar("proveedor_reposicion_items WHERE reposicion_id = ?", reposicion), 0);
+  assert.equal(contar("proveedor_insumos WHERE insumo_id = ?", insumo), 0);
+
+  const otraReposicion = id("INSERT INTO proveedor_reposiciones (proveedor_id) VALUES (?)", id("INSERT INTO proveedores (nombre) VALUES ('Panadería')"));
+  db.prepare("INSERT INTO proveedor_reposicion_items VALUES (?, ?, 3)").run(otraReposicion, insumo);
+  db.prepare("DELETE FROM insumos WHERE id = ?").run(insumo);
+  assert.equal(contar("proveedor_reposicion_items WHERE reposicion_id = ?", otraReposicion), 0);
+
+  const mesa = id("INSERT INTO mesas (nombre) VALUES ('Mesa 1')");
+  id("INSERT INTO pedidos (numero_pedido, cliente_nombre, productos, mesa_id) VALUES ('PED-0100', 'Mesa', '[]', ?)", mesa);
+  assert.throws(() => db.prepare("DELETE FROM mesas WHERE id = ?").run(mesa), /FOREIGN KEY/);
+  db.prepare("DELETE FROM caja_sesiones WHERE id = ?").run(sesion);
+  assert.equal(contar("caja_movimientos WHERE sesion_id = ?", sesion), 0);
+
+  const importacion = id("INSERT INTO importaciones (archivo, origen) VALUES ('carta.csv', 'csv')");
+  db.prepare("INSERT INTO importacion_items (importacion_id, producto_id, accion) VALUES (?, ?, 'creado')").run(importacion, producto);
+  db.prepare("INSERT INTO importacion_categorias VALUES (?, 99)").run(importacion);
+  db.prepare("DELETE FROM importaciones WHERE id = ?").run(importacion);
+  assert.equal(contar("importacion_items WHERE importacion_id = ?", importacion), 0);
+  assert.equal(contar("importacion_categorias WHERE importacion_id = ?", importacion), 0);
+});
