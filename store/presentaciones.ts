@@ -2,7 +2,7 @@
 // Greedy on purpose: it never backs off a large pack to cover the rest with smaller ones.
 import type Database from "better-sqlite3";
 import type { DetallePresentacion } from "./lineas.ts";
-import { precioConDescuentoVigente } from "./promociones.ts";
+import { lectorPromociones } from "./promociones.ts";
 import { redondear } from "./redondeo.ts";
 import { preparada } from "./sentencias.ts";
 import { type Clock, systemClock } from "./tiempo.ts";
@@ -45,6 +45,7 @@ export function calcularPresentaciones(
      WHERE pp.producto_id = ? ORDER BY pp.unidades DESC, pp.id`,
   ).all(productoId ?? null) as FilaPack[];
 
+  const promociones = lectorPromociones(db, clock);
   let resto = unidadesTotales;
   let total = 0;
   const desglose: DetallePresentacion[] = [];
@@ -53,7 +54,7 @@ export function calcularPresentaciones(
     if (!(porPack > 0)) continue;
     const cantidad = Math.floor(resto / porPack);
     if (cantidad <= 0) continue;
-    const precioUnitario = precioConDescuentoVigente(db, pack.producto_presentacion_id, pack.precio, null, clock);
+    const precioUnitario = promociones.precioConDescuento(pack.producto_presentacion_id, pack.precio);
     const subtotal = redondear(precioUnitario * cantidad);
     desglose.push({
       producto_presentacion_id: pack.producto_presentacion_id,

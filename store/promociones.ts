@@ -29,14 +29,14 @@ export interface DescuentoPropio {
   motivo: MotivoAutomatico;
 }
 
-interface FilaPropia {
+export interface FilaPropia {
   descuento_pct: number;
   tipo_condicion: string | null;
   metodo_pago: string | null;
   grupo_id: number | null;
 }
 
-interface FilaMasiva {
+export interface FilaMasiva {
   categoria_id: number | null;
   descuento_pct: number;
   metodo_pago: string | null;
@@ -62,14 +62,6 @@ function mayorDescuento<T extends { descuento_pct: number }>(filas: readonly T[]
   return mejor;
 }
 
-function propiasVigentes(db: Db, productoId: number, hoy: string): FilaPropia[] {
-  return preparada(
-    db,
-    `SELECT descuento_pct, tipo_condicion, metodo_pago, grupo_id FROM descuentos_producto
-     WHERE producto_id = ? AND activo = 1 AND fecha_inicio <= ? AND fecha_fin >= ? ORDER BY id`,
-  ).all(productoId, hoy, hoy) as FilaPropia[];
-}
-
 const esFecha = (f: FilaPropia) => f.tipo_condicion === null || f.tipo_condicion === "fecha";
 const esMedioPago = (f: FilaPropia) => f.tipo_condicion === "medio_pago";
 const esCombo = (f: FilaPropia) => f.tipo_condicion === "combo";
@@ -89,29 +81,113 @@ function pctCombo(propias: readonly FilaPropia[], grupoIds: readonly number[]): 
   return propias.find((f) => esCombo(f) && f.grupo_id !== null && grupoIds.includes(f.grupo_id))?.descuento_pct ?? 0;
 }
 
-/** Current bulk promotions that reach the product (its category or the whole store), those for any method first. */
-function masivasDelProducto(db: Db, productoId: number, hoy: string): FilaMasiva[] {
-  return preparada(
-    db,
-    `SELECT categoria_id, descuento_pct, metodo_pago FROM descuentos_masivos
-     WHERE activo = 1 AND fecha_inicio <= ? AND fecha_fin >= ?
-       AND (categoria_id IS NULL OR categoria_id = (SELECT categoria_id FROM productos WHERE id = ?))
-     ORDER BY metodo_pago IS NOT NULL, id`,
-  ).all(hoy, hoy, productoId) as FilaMasiva[];
+/**
+ * The promotions of one day, read once per product within one synchronous run: pricing a
+ * whole order asks the same product and the same bulk rows several times.
+ */
+export class LectorPromociones {
+  private readonly propiasPorProducto = new Map<number, FilaPropia[]>();
+  private readonly categoriaPorProducto = new Map<number, number | null>();
+  private masivas: FilaMasiva[] | null = null;
+
+  constructor(
+    private readonly db: Db,
+    readonly hoy: string,
+  ) {}
+
+  /** The product's current own promotions. */
+  propias(productoId: number): FilaPropia[] {
+    let filas = this.propiasPorProducto.get(productoId);
+    if (!filas) {
+      filas = preparada(
+        this.db,
+        `SELECT descuento_pct, tipo_condicion, metodo_pago, grupo_id FROM descuentos_producto
+         WHERE producto_id = ? AND activo = 1 AND fecha_inicio <= ? AND fecha_fin >= ? ORDER BY id`,
+      ).all(productoId, this.hoy, this.hoy) as FilaPropia[];
+      this.propiasPorProducto.set(productoId, filas);
+    }
+    return filas;
+  }
+
+  /** Every current bulk promotion, those for any method first. */
+  masivasVigentes(): FilaMasiva[] {
+    this.masivas ??= preparada(
+      this.db,
+      `SELECT categoria_id, descuento_pct, metodo_pago FROM descuentos_masivos
+       WHERE activo = 1 AND fecha_inicio <= ? AND fecha_fin >= ? ORDER BY metodo_pago IS NOT NULL, id`,
+    ).all(this.hoy, this.hoy) as FilaMasiva[];
+    return this.masivas;
+  }
+
+  private categoria(productoId: number): number | null {
+    if (!this.categoriaPorProducto.has(productoId)) {
+      const fila = preparada(this.db, "SELECT categoria_id FROM productos WHERE id = ?").get(productoId) as
+        | { categoria_id: number | null }
+        | undefined;
+      this.categoriaPorProducto.set(productoId, fila?.categoria_id ?? null);
+    }
+    return this.categoriaPorProducto.get(productoId) ?? null;
+  }
+
+  /** The winning bulk promotion: category scope before whole store; with no method, only those for any method. */
+  masivaGanadora(productoId: number, metodo: string | null | undefined): FilaMasiva | null {
+    const m = normalizar(metodo);
+    const cat = this.categoria(productoId);
+    const validas = this.masivasVigentes().filter(
+      (f) =>
+        (f.categoria_id === null || f.categoria_id === cat) &&
+        (f.metodo_pago === null || (m !== "" && normalizar(f.metodo_pago) === m)),
+    );
+    const deCategoria = validas.filter((f) => f.categoria_id !== null);
+    return mayorDescuento(deCategoria.length > 0 ? deCategoria : validas);
+  }
+
+  precioConDescuento(productoId: number | null | undefined, precioBase: number, contexto?: ContextoPromocion | null): number {
+    if (!productoId) return precioBase;
+    const propias = this.propias(productoId);
+    const metodo = normalizar(contexto?.metodoPago);
+    const grupos = contexto?.grupoIds ?? [];
+    const aplicables = contexto
+      ? propias.filter(
+          (f) =>
+            esFecha(f) ||
+            (esCombo(f) && f.grupo_id !== null && grupos.includes(f.grupo_id)) ||
+            (esMedioPago(f) && metodo !== "" && normalizar(f.metodo_pago) === metodo),
+        )
+      : propias.filter(esFecha);
+    const propia = mayorDescuento(aplicables);
+    if (propia) return redondear(precioBase * factorDe(propia.descuento_pct));
+    const masiva = this.masivaGanadora(productoId, contexto ? contexto.metodoPago : null);
+    return masiva ? redondear(precioBase * factorDe(masiva.descuento_pct)) : precioBase;
+  }
+
+  descuentoPropioCondicional(
+    productoId: number | null | undefined,
+    metodoPago: string | null | undefined,
+    grupoIds: readonly number[],
+  ): DescuentoPropio {
+    if (!productoId) return { factor: 1, motivo: "" };
+    const propias = this.propias(productoId);
+    const combo = pctCombo(propias, grupoIds);
+    const medio = pctMedioPago(propias, metodoPago);
+    const pct = Math.max(combo, medio);
+    // Equal percentages leave the date promotion, already in the line's price, in place.
+    if (pct === 0 || !(pct > pctFecha(propias))) return { factor: 1, motivo: "" };
+    return { factor: 1 - pct / 100, motivo: combo >= medio ? "Combo" : "Medio de pago" };
+  }
+
+  factorMasivoPorMedioPago(productoId: number | null | undefined, metodoPago: string | null | undefined): number {
+    if (!productoId || normalizar(metodoPago) === "") return 1;
+    // A product promotion of its own keeps bulk ones out.
+    if (this.propias(productoId).some(esFecha)) return 1;
+    const ganador = this.masivaGanadora(productoId, metodoPago);
+    // A winner for any method is already in the effective price.
+    return ganador && ganador.metodo_pago !== null ? factorDe(ganador.descuento_pct) : 1;
+  }
 }
 
-function descuentoMasivoGanador(
-  db: Db,
-  productoId: number,
-  hoy: string,
-  metodo: string | null | undefined,
-): FilaMasiva | null {
-  const m = normalizar(metodo);
-  const validas = masivasDelProducto(db, productoId, hoy).filter(
-    (f) => f.metodo_pago === null || (m !== "" && normalizar(f.metodo_pago) === m),
-  );
-  const deCategoria = validas.filter((f) => f.categoria_id !== null);
-  return mayorDescuento(deCategoria.length > 0 ? deCategoria : validas);
+export function lectorPromociones(db: Db, clock: Clock = systemClock): LectorPromociones {
+  return new LectorPromociones(db, hoyLocal(clock));
 }
 
 /** The price after the winning promotion, in cents; the base price unchanged when none applies. */
@@ -123,21 +199,7 @@ export function precioConDescuentoVigente(
   clock: Clock = systemClock,
 ): number {
   if (!productoId) return precioBase;
-  const hoy = hoyLocal(clock);
-  const propias = propiasVigentes(db, productoId, hoy);
-  const aplicables = contexto
-    ? propias.filter(
-        (f) =>
-          esFecha(f) ||
-          (esCombo(f) && f.grupo_id !== null && (contexto.grupoIds ?? []).includes(f.grupo_id)) ||
-          (esMedioPago(f) && normalizar(contexto.metodoPago) !== "" &&
-            normalizar(f.metodo_pago) === normalizar(contexto.metodoPago)),
-      )
-    : propias.filter(esFecha);
-  const propia = mayorDescuento(aplicables);
-  if (propia) return redondear(precioBase * factorDe(propia.descuento_pct));
-  const masiva = descuentoMasivoGanador(db, productoId, hoy, contexto ? contexto.metodoPago : null);
-  return masiva ? redondear(precioBase * factorDe(masiva.descuento_pct)) : precioBase;
+  return lectorPromociones(db, clock).precioConDescuento(productoId, precioBase, contexto);
 }
 
 /** Factor of the product's own current promotion for this payment method; 1 when none. */
@@ -148,7 +210,7 @@ export function factorDescuentoPorMedioPago(
   clock: Clock = systemClock,
 ): number {
   if (!productoId || normalizar(metodoPago) === "") return 1;
-  return factorDe(pctMedioPago(propiasVigentes(db, productoId, hoyLocal(clock)), metodoPago));
+  return factorDe(pctMedioPago(lectorPromociones(db, clock).propias(productoId), metodoPago));
 }
 
 /** Factor of the product's own current combo promotion for one of these option groups; 1 when none. */
@@ -159,7 +221,7 @@ export function factorDescuentoCombo(
   clock: Clock = systemClock,
 ): number {
   if (!productoId || grupoIds.length === 0) return 1;
-  return factorDe(pctCombo(propiasVigentes(db, productoId, hoyLocal(clock)), grupoIds));
+  return factorDe(pctCombo(lectorPromociones(db, clock).propias(productoId), grupoIds));
 }
 
 /** The line's own combo or payment-method promotion, only when it beats the date promotion already in its price. */
@@ -171,12 +233,7 @@ export function descuentoPropioCondicional(
   clock: Clock = systemClock,
 ): DescuentoPropio {
   if (!productoId) return { factor: 1, motivo: "" };
-  const propias = propiasVigentes(db, productoId, hoyLocal(clock));
-  const combo = pctCombo(propias, grupoIds);
-  const medio = pctMedioPago(propias, metodoPago);
-  const pct = Math.max(combo, medio);
-  if (pct === 0 || !(pct > pctFecha(propias))) return { factor: 1, motivo: "" };
-  return { factor: 1 - pct / 100, motivo: combo >= medio ? "Combo" : "Medio de pago" };
+  return lectorPromociones(db, clock).descuentoPropioCondicional(productoId, metodoPago, grupoIds);
 }
 
 /** Factor of a bulk promotion that this payment method earns beyond the one already in the price; 1 when none. */
@@ -186,12 +243,7 @@ export function factorDescuentoMasivoPorMedioPago(
   metodoPago: string | null | undefined,
   clock: Clock = systemClock,
 ): number {
-  if (!productoId || normalizar(metodoPago) === "") return 1;
-  const hoy = hoyLocal(clock);
-  // A product promotion of its own keeps bulk ones out.
-  if (propiasVigentes(db, productoId, hoy).some(esFecha)) return 1;
-  const ganador = descuentoMasivoGanador(db, productoId, hoy, metodoPago);
-  return ganador && ganador.metodo_pago !== null ? factorDe(ganador.descuento_pct) : 1;
+  return lectorPromociones(db, clock).factorMasivoPorMedioPago(productoId, metodoPago);
 }
 
 /** The product's current conditional promotions, as the published catalogue carries them. */
@@ -200,8 +252,8 @@ export function descuentosCondicionalesVigentes(
   productoId: number,
   clock: Clock = systemClock,
 ): DescuentoCondicional[] {
-  const hoy = hoyLocal(clock);
-  const propias = propiasVigentes(db, productoId, hoy);
+  const lector = lectorPromociones(db, clock);
+  const propias = lector.propias(productoId);
   const condicionales = propias.filter((f) => esMedioPago(f) || esCombo(f));
   const comoEntrada = (f: FilaPropia): DescuentoCondicional => ({
     tipo_condicion: f.tipo_condicion ?? "fecha",
@@ -210,21 +262,17 @@ export function descuentosCondicionalesVigentes(
     descuento_pct: f.descuento_pct,
   });
   if (propias.some(esFecha)) {
+    // The date promotion travels in the published price; only larger conditional ones are worth publishing.
     const fecha = pctFecha(propias);
     return condicionales.filter((f) => f.descuento_pct > fecha).map(comoEntrada);
   }
   const metodosPropios = new Set(condicionales.filter(esMedioPago).map((f) => normalizar(f.metodo_pago)));
+  const metodos = new Set<string>();
+  for (const f of lector.masivasVigentes()) if (f.metodo_pago !== null) metodos.add(f.metodo_pago);
   const masivas: DescuentoCondicional[] = [];
-  const metodos = preparada(
-    db,
-    `SELECT DISTINCT metodo_pago FROM descuentos_masivos
-     WHERE activo = 1 AND fecha_inicio <= ? AND fecha_fin >= ? AND metodo_pago IS NOT NULL`,
-  )
-    .all(hoy, hoy)
-    .map((f) => (f as { metodo_pago: string }).metodo_pago);
   for (const metodo of metodos) {
     if (metodosPropios.has(normalizar(metodo))) continue;
-    const ganador = descuentoMasivoGanador(db, productoId, hoy, metodo);
+    const ganador = lector.masivaGanadora(productoId, metodo);
     if (ganador && ganador.metodo_pago !== null) {
       masivas.push({ tipo_condicion: "medio_pago", metodo_pago: ganador.metodo_pago, grupo_id: null, descuento_pct: ganador.descuento_pct });
     }

@@ -20,7 +20,7 @@ export interface ResumenInsumo {
   unidad_medida: string;
 }
 
-interface FilaReceta {
+export interface FilaReceta {
   insumo_id: number;
   cantidad_necesaria: number;
 }
@@ -54,6 +54,69 @@ export function recetaOpcion(db: Db, opcionId: number): FilaReceta[] {
     db,
     "SELECT insumo_id, cantidad_necesaria FROM recetas_opciones WHERE opcion_id = ? ORDER BY rowid",
   ).all(opcionId) as FilaReceta[];
+}
+
+export interface ProductoConReceta {
+  nombre: string;
+  stock_actual: number | null;
+  controla_stock: number | null;
+  receta: FilaReceta[];
+}
+
+/**
+ * Products, recipes and options read once each within one synchronous run, for the
+ * read-only walks over an order's lines (stock levels are never kept here).
+ */
+export class LectorRecetas {
+  private readonly productos = new Map<number, ProductoConReceta | null>();
+  private readonly opciones = new Map<number, FilaReceta[]>();
+  private readonly porNombre = new Map<string, number | null>();
+
+  constructor(private readonly db: Db) {}
+
+  /** The product with its recipe rows; null when it does not exist. */
+  producto(productoId: number): ProductoConReceta | null {
+    let p = this.productos.get(productoId);
+    if (p === undefined) {
+      const filas = preparada(
+        this.db,
+        `SELECT p.nombre, p.stock_actual, p.controla_stock, r.insumo_id, r.cantidad_necesaria
+         FROM productos p LEFT JOIN recetas r ON r.producto_id = p.id WHERE p.id = ? ORDER BY r.rowid`,
+      ).all(productoId) as Array<Omit<ProductoConReceta, "receta"> & { insumo_id: number | null; cantidad_necesaria: number }>;
+      p =
+        filas.length === 0
+          ? null
+          : {
+              nombre: filas[0].nombre,
+              stock_actual: filas[0].stock_actual,
+              controla_stock: filas[0].controla_stock,
+              receta: filas.flatMap((f) => (f.insumo_id === null ? [] : [{ insumo_id: f.insumo_id, cantidad_necesaria: f.cantidad_necesaria }])),
+            };
+      this.productos.set(productoId, p);
+    }
+    return p;
+  }
+
+  /** Whether selling the product moves stock: it exists and `controla_stock` is not 0 (NULL controls). */
+  controlaStock(productoId: number): boolean {
+    const p = this.producto(productoId);
+    return p !== null && p.controla_stock !== 0;
+  }
+
+  recetaOpcion(opcionId: number): FilaReceta[] {
+    let r = this.opciones.get(opcionId);
+    if (!r) {
+      r = recetaOpcion(this.db, opcionId);
+      this.opciones.set(opcionId, r);
+    }
+    return r;
+  }
+
+  opcionPorNombre(nombre: unknown): number | null {
+    if (typeof nombre !== "string" || nombre === "") return null;
+    if (!this.porNombre.has(nombre)) this.porNombre.set(nombre, opcionPorNombre(this.db, nombre));
+    return this.porNombre.get(nombre) ?? null;
+  }
 }
 
 function opcionPorNombre(db: Db, nombre: unknown): number | null {
@@ -144,6 +207,7 @@ export function procesarStockPedido(db: Db, pedidoId: number, accion: AccionStoc
 /** Supply totals of a list of lines, by name; in pre-ticket mode only the supplies shown there. Reads only. */
 export function calcularResumenInsumosPedido(db: Db, lineas: unknown, preticket = false): ResumenInsumo[] {
   if (!Array.isArray(lineas)) return [];
+  const lector = new LectorRecetas(db);
   const totales = new Map<number, number>();
   const sumar = (insumoId: number, cantidad: number) => {
     if (Number.isFinite(cantidad)) totales.set(insumoId, (totales.get(insumoId) ?? 0) + cantidad);
@@ -151,15 +215,15 @@ export function calcularResumenInsumosPedido(db: Db, lineas: unknown, preticket 
   for (const linea of leerLineasPedido(lineas)) {
     const q = cantidadOUno(linea.cantidad);
     const productoId = idDe(linea.producto_id);
-    if (productoId !== null && controlaStock(db, productoId)) {
-      for (const r of recetaProducto(db, productoId)) sumar(r.insumo_id, r.cantidad_necesaria * q);
+    if (productoId !== null && lector.controlaStock(productoId)) {
+      for (const r of lector.producto(productoId)?.receta ?? []) sumar(r.insumo_id, r.cantidad_necesaria * q);
     }
     for (const opcion of opcionesDe(linea)) {
       if (opcion.reconocido === false) continue;
-      const opcionId = idOpcion(db, opcion, true);
+      const opcionId = idDe(opcion.id) ?? lector.opcionPorNombre(opcion.nombre);
       if (opcionId === null) continue;
       const o = cantidadOUno(opcion.cantidad);
-      for (const r of recetaOpcion(db, opcionId)) sumar(r.insumo_id, r.cantidad_necesaria * q * o);
+      for (const r of lector.recetaOpcion(opcionId)) sumar(r.insumo_id, r.cantidad_necesaria * q * o);
     }
   }
   const resumen: ResumenInsumo[] = [];

@@ -4,20 +4,15 @@ import type { Db } from "../context.ts";
 import { ESCALA, escalar } from "../../store/escala.ts";
 import { cantidadOUno, idDe, type LineaPedido, leerLineasPedido, opcionesDe } from "../../store/lineas.ts";
 import { preparada } from "../../store/sentencias.ts";
-import { controlaStock, recetaOpcion, recetaProducto } from "../../store/stock.ts";
+import { LectorRecetas } from "../../store/stock.ts";
 
 export interface StockSuficiente {
   enough: boolean;
   errors: string[];
 }
 
-interface FilaProducto {
-  nombre: string;
-  stock_actual: number | null;
-  controla_stock: number | null;
-}
-
 interface FilaInsumo {
+  id: number;
   nombre: string;
   cantidad_actual: number | null;
   unidad_medida: string;
@@ -29,20 +24,20 @@ function sumar(totales: Map<number, number>, insumoId: number, cantidad: number)
 }
 
 /** Supplies the lines consume, by the rules of the check: options by id only. */
-function consumoDeInsumos(db: Db, lineas: readonly LineaPedido[]): Map<number, number> {
+function consumoDeInsumos(lector: LectorRecetas, lineas: readonly LineaPedido[]): Map<number, number> {
   const totales = new Map<number, number>();
   for (const linea of lineas) {
     const productoId = idDe(linea.producto_id);
     if (productoId === null) continue;
     const q = cantidadOUno(linea.cantidad);
-    if (controlaStock(db, productoId)) {
-      for (const r of recetaProducto(db, productoId)) sumar(totales, r.insumo_id, r.cantidad_necesaria * q);
+    if (lector.controlaStock(productoId)) {
+      for (const r of lector.producto(productoId)?.receta ?? []) sumar(totales, r.insumo_id, r.cantidad_necesaria * q);
     }
     for (const opcion of opcionesDe(linea)) {
       const opcionId = idDe(opcion.id);
       if (opcionId === null) continue;
       const o = cantidadOUno(opcion.cantidad);
-      for (const r of recetaOpcion(db, opcionId)) sumar(totales, r.insumo_id, r.cantidad_necesaria * q * o);
+      for (const r of lector.recetaOpcion(opcionId)) sumar(totales, r.insumo_id, r.cantidad_necesaria * q * o);
     }
   }
   return totales;
@@ -69,13 +64,13 @@ export function verificarStockSuficiente(
   }
 
   const errores: string[] = [];
-  const leerProducto = preparada(db, "SELECT nombre, stock_actual, controla_stock FROM productos WHERE id = ?");
+  const lector = new LectorRecetas(db);
   const nuevas = leerLineasPedido(lineas);
   for (const linea of nuevas) {
     const productoId = idDe(linea.producto_id);
     if (productoId === null) continue;
-    const producto = leerProducto.get(productoId) as FilaProducto | undefined;
-    if (!producto || producto.controla_stock === 0 || recetaProducto(db, productoId).length > 0) continue;
+    const producto = lector.producto(productoId);
+    if (!producto || producto.controla_stock === 0 || producto.receta.length > 0) continue;
     // Own stock is tested line by line: two lines of one product are not added together.
     const disponible = escalar(producto.stock_actual) + (creditoPropio.get(productoId) ?? 0);
     if (disponible < escalar(cantidadOUno(linea.cantidad))) {
@@ -83,14 +78,18 @@ export function verificarStockSuficiente(
     }
   }
 
-  const requerido = consumoDeInsumos(db, nuevas);
-  const credito = consumoDeInsumos(db, anteriores);
-  const leerInsumo = preparada(db, "SELECT nombre, cantidad_actual, unidad_medida FROM insumos WHERE id = ?");
-  for (const insumoId of [...requerido.keys()].sort((a, b) => a - b)) {
-    const insumo = leerInsumo.get(insumoId) as FilaInsumo | undefined;
-    if (!insumo) continue;
-    const disponible = escalar(insumo.cantidad_actual) + (credito.get(insumoId) ?? 0);
-    const necesario = requerido.get(insumoId) ?? 0;
+  const requerido = consumoDeInsumos(lector, nuevas);
+  if (requerido.size === 0) return { enough: errores.length === 0, errors: errores };
+  const credito = consumoDeInsumos(lector, anteriores);
+  // Missing supplies simply do not come back.
+  const insumos = preparada(
+    db,
+    `SELECT id, nombre, cantidad_actual, unidad_medida FROM insumos
+     WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id`,
+  ).all(JSON.stringify([...requerido.keys()])) as FilaInsumo[];
+  for (const insumo of insumos) {
+    const disponible = escalar(insumo.cantidad_actual) + (credito.get(insumo.id) ?? 0);
+    const necesario = requerido.get(insumo.id) ?? 0;
     if (disponible < necesario) {
       const faltan = Math.ceil((necesario - disponible) / ESCALA);
       errores.push(`Sin stock de ${insumo.nombre} (Faltan ${faltan} ${insumo.unidad_medida})`);

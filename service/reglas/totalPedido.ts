@@ -2,12 +2,7 @@
 // the promotions that depend on the payment method or the chosen options, then the manual discount.
 import type { Db } from "../context.ts";
 import { idDe, type LineaPedido, leerLineasPedido, opcionesDe } from "../../store/lineas.ts";
-import {
-  descuentoPropioCondicional,
-  factorDescuentoMasivoPorMedioPago,
-  type MotivoAutomatico,
-  precioConDescuentoVigente,
-} from "../../store/promociones.ts";
+import { type LectorPromociones, lectorPromociones, type MotivoAutomatico } from "../../store/promociones.ts";
 import { aNumero, redondear } from "../../store/redondeo.ts";
 import { preparada } from "../../store/sentencias.ts";
 import { type Clock, systemClock } from "../../store/tiempo.ts";
@@ -47,12 +42,12 @@ function extrasDe(linea: LineaPedido): number {
 /** The unit price with the line's automatic promotion in place of the one the editor's price holds. */
 function precioRepreciado(
   db: Db,
+  lector: LectorPromociones,
   productoId: number,
   linea: LineaPedido,
   precio: number,
   factor: number,
   esPresentacion: boolean,
-  clock: Clock,
 ): number {
   if (esPresentacion) return precio * factor;
   const fila = preparada(db, "SELECT precio FROM productos WHERE id = ?").get(productoId) as
@@ -61,7 +56,7 @@ function precioRepreciado(
   if (!fila) return precio * factor;
   const lista = aNumero(fila.precio, 0);
   const extras = extrasDe(linea);
-  const esperado = precioConDescuentoVigente(db, productoId, lista, null, clock) + extras;
+  const esperado = lector.precioConDescuento(productoId, lista) + extras;
   // An unedited line swaps the promotion already in its effective price; a price set by hand is kept and discounted.
   return redondear(esperado) === redondear(precio) ? (lista + extras) * factor : precio * factor;
 }
@@ -78,6 +73,7 @@ export function calcularTotalPedidoManual(
   let subtotal = 0;
   let automatico = 0;
   const motivos = new Set<MotivoAutomatico>();
+  const lector = lectorPromociones(db, clock);
 
   for (const linea of leerLineasPedido(productosJson ?? null)) {
     const cantidad = aNumero(linea.cantidad, 0);
@@ -86,13 +82,13 @@ export function calcularTotalPedidoManual(
     const productoId = idDe(linea.producto_id);
     if (productoId !== null) {
       const esPresentacion = linea.presentaciones_detalle !== undefined && linea.presentaciones_detalle !== null;
-      let { factor, motivo } = descuentoPropioCondicional(db, productoId, metodoPago, gruposElegidos(linea), clock);
+      let { factor, motivo } = lector.descuentoPropioCondicional(productoId, metodoPago, gruposElegidos(linea));
       if (factor === 1 && !esPresentacion) {
-        factor = factorDescuentoMasivoPorMedioPago(db, productoId, metodoPago, clock);
+        factor = lector.factorMasivoPorMedioPago(productoId, metodoPago);
         motivo = "Medio de pago";
       }
       if (factor !== 1) {
-        const nuevo = precioRepreciado(db, productoId, linea, precio, factor, esPresentacion, clock);
+        const nuevo = precioRepreciado(db, lector, productoId, linea, precio, factor, esPresentacion);
         automatico += cantidad * (precio - nuevo) * (1 - pct / 100);
         if (motivo !== "") motivos.add(motivo);
         precio = nuevo;
