@@ -7,6 +7,19 @@ const ESC = 0x1b;
 // by us and never reaches the encoder's own wrapping.
 const ANCHOS_DEL_ENCODER = [32, 35, 42, 44, 48];
 
+// The encoder writes "¶" and "§" at their glyph positions 0x14 and 0x15, which printers take as
+// control codes; their PC858 bytes go in as raw data instead.
+const BYTES_PROPIOS: Readonly<Record<string, number>> = { "\u00b6": 0xf4, "\u00a7": 0xf5 };
+
+function escribir(e: ReceiptPrinterEncoder, texto: string): void {
+  for (const parte of texto.split(/([\u00b6\u00a7])/u)) {
+    if (parte === "") continue;
+    const byte = BYTES_PROPIOS[parte];
+    if (byte === undefined) e.text(parte);
+    else e.raw([byte]);
+  }
+}
+
 function anchoDelEncoder(ancho: number): number {
   return ANCHOS_DEL_ENCODER.find((a) => a >= ancho) ?? 48;
 }
@@ -61,10 +74,16 @@ export function crearBuilder(ancho: number): TicketBuilder {
     bold: (on) => usar((e) => e.bold(on)),
     doubleSize: () => usar((e) => e.size(2, 2)),
     normalSize: () => usar((e) => e.size(1, 1)),
-    text: (texto) => usar((e) => e.text(limpiarTexto(texto))),
-    line: (texto) => usar((e) => e.line(limpiarTexto(texto))),
+    text: (texto) => usar((e) => escribir(e, limpiarTexto(texto))),
+    line: (texto) => usar((e) => {
+      escribir(e, limpiarTexto(texto));
+      e.newline();
+    }),
     lines: (texto) => usar((e) => {
-      for (const parte of limpiarTexto(texto, true).split("\n")) e.line(parte);
+      for (const parte of limpiarTexto(texto, true).split("\n")) {
+        escribir(e, parte);
+        e.newline();
+      }
     }),
     separator: () => usar((e) => e.line("-".repeat(ancho))),
     emptyLine: () => usar((e) => e.newline()),

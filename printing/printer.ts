@@ -64,3 +64,8 @@ export async function printCobroMesa(cobro: CobroMesa, db: Db = getDatabase(), o
   await enviar(builder, config, opciones.spooler);
   console.log(`[Printer] Ticket de cobro impreso: mesa ${String(cobro.mesa_nombre ?? "")} (cobro ${String(cobro.id ?? "")})`);
 }
+
+/** A table charge's bytes with these settings. */
+export function bytesTicketCobro(cobro: CobroMesa, db: Db): Uint8Array {
+  return construirTicketCobro(cobro, getPrinterConfig(db)).bytes();
+}
