@@ -62,7 +62,7 @@ export const pedidos: DomainModule = (ops, ctx) => {
       const metodo = metodoPagoParaPromo(leerIdMesa(mesaId), textoONulo(metodoPago));
       const totales = calcularTotalPedidoManual(
         ctx.db,
-        typeof productos === "string" ? productos : null,
+        productos,
         aNumero(costoEnvio, 0),
         textoONulo(descuentoTipo),
         aNumero(descuentoValor, 0),
