@@ -1,7 +1,7 @@
 // The stock an order consumes: a stock-controlled product through its recipe, or its own
 // count when it has none; every chosen option through its own recipe, whatever the product.
 import type Database from "better-sqlite3";
-import { cantidadOUno, idDe, type LineaPedido, leerLineasPedido, type OpcionElegida, opcionesDe } from "./lineas.ts";
+import { cantidadOUno, idDe, type LineaPedido, leerLineasPedido, opcionesDe } from "./lineas.ts";
 import { roundUnDecimal } from "./redondeo.ts";
 import { preparada } from "./sentencias.ts";
 
@@ -25,31 +25,13 @@ export interface FilaReceta {
   cantidad_necesaria: number;
 }
 
-interface FilaProductoStock {
-  controla_stock: number | null;
-}
-
 interface FilaNivel {
   nombre: string;
   nivel: number | null;
   punto_reposicion: number | null;
 }
 
-/** Whether selling the product moves stock: its row exists and `controla_stock` is not 0 (NULL controls). */
-export function controlaStock(db: Db, productoId: number): boolean {
-  const fila = preparada(db, "SELECT controla_stock FROM productos WHERE id = ?").get(productoId) as
-    | FilaProductoStock
-    | undefined;
-  return fila !== undefined && fila.controla_stock !== 0;
-}
-
-export function recetaProducto(db: Db, productoId: number): FilaReceta[] {
-  return preparada(db, "SELECT insumo_id, cantidad_necesaria FROM recetas WHERE producto_id = ? ORDER BY rowid").all(
-    productoId,
-  ) as FilaReceta[];
-}
-
-export function recetaOpcion(db: Db, opcionId: number): FilaReceta[] {
+function recetaOpcion(db: Db, opcionId: number): FilaReceta[] {
   return preparada(
     db,
     "SELECT insumo_id, cantidad_necesaria FROM recetas_opciones WHERE opcion_id = ? ORDER BY rowid",
@@ -64,8 +46,8 @@ export interface ProductoConReceta {
 }
 
 /**
- * Products, recipes and options read once each within one synchronous run, for the
- * read-only walks over an order's lines (stock levels are never kept here).
+ * Products, recipes and options read once each within one synchronous run over an order's
+ * lines. The engine never trusts the stock level held here: it reads levels back from its updates.
  */
 export class LectorRecetas {
   private readonly productos = new Map<number, ProductoConReceta | null>();
@@ -127,11 +109,6 @@ function opcionPorNombre(db: Db, nombre: unknown): number | null {
   return fila ? fila.id : null;
 }
 
-/** The option's id; one given only by name is looked up when `buscarPorNombre` allows it. */
-function idOpcion(db: Db, o: OpcionElegida, buscarPorNombre: boolean): number | null {
-  return idDe(o.id) ?? (buscarPorNombre ? opcionPorNombre(db, o.nombre) : null);
-}
-
 const esBajo = (f: FilaNivel | undefined): f is FilaNivel =>
   f !== undefined && typeof f.nivel === "number" && typeof f.punto_reposicion === "number" && f.nivel <= f.punto_reposicion;
 
@@ -173,6 +150,7 @@ export function procesarStockPedido(db: Db, pedidoId: number, accion: AccionStoc
   }
   const signo = accion === "descontar" ? -1 : 1;
   const descontando = signo < 0;
+  const lector = new LectorRecetas(db);
   const bajos = new Set<string>();
   const anotarInsumo = (f: FilaNivel | undefined) => {
     if (descontando && esBajo(f)) bajos.add(f.nombre);
@@ -182,8 +160,8 @@ export function procesarStockPedido(db: Db, pedidoId: number, accion: AccionStoc
     const productoId = idDe(linea.producto_id);
     if (productoId === null) continue;
     const q = cantidadOUno(linea.cantidad);
-    if (controlaStock(db, productoId)) {
-      const receta = recetaProducto(db, productoId);
+    if (lector.controlaStock(productoId)) {
+      const receta = lector.producto(productoId)?.receta ?? [];
       if (receta.length > 0) {
         for (const r of receta) anotarInsumo(moverInsumo(db, r.insumo_id, r.cantidad_necesaria * q * signo));
       } else {
@@ -193,10 +171,11 @@ export function procesarStockPedido(db: Db, pedidoId: number, accion: AccionStoc
       }
     }
     for (const opcion of opcionesDe(linea)) {
-      const opcionId = idOpcion(db, opcion, opcion.reconocido === true);
+      // Only an option marked recognised is looked up by its name here.
+      const opcionId = idDe(opcion.id) ?? (opcion.reconocido === true ? lector.opcionPorNombre(opcion.nombre) : null);
       if (opcionId === null) continue;
       const o = cantidadOUno(opcion.cantidad);
-      for (const r of recetaOpcion(db, opcionId)) {
+      for (const r of lector.recetaOpcion(opcionId)) {
         anotarInsumo(moverInsumo(db, r.insumo_id, r.cantidad_necesaria * q * o * signo));
       }
     }
