@@ -29,6 +29,8 @@ export interface AbrirOpciones {
   /** Default limit of every action and wait on the page. */
   accionMs?: number;
   viewport?: { width: number; height: number };
+  /** Runs on the blank page before it opens the service (routes, init scripts). */
+  antesDeAbrir?: (page: Page) => Promise<void>;
 }
 
 /** A fresh headless Chromium profile with one blank page; always close() it. */
@@ -73,6 +75,7 @@ export async function abrirPantalla(servicio: { origin: string; secret: string }
     await pantalla.context.addCookies([
       { name: "ordelio_sesion", value: servicio.secret, url: servicio.origin, httpOnly: true, sameSite: "Strict" },
     ]);
+    await opciones.antesDeAbrir?.(pantalla.page);
     await pantalla.page.goto(servicio.origin + "/", { timeout: opciones.timeoutMs ?? 30_000, waitUntil: "load" });
     return pantalla;
   } catch (e) {

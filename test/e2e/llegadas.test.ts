@@ -1,0 +1,122 @@
+// How orders reach the board: the push, the poll, rejected QR-menu records, and a first
+// load that fails.
+import { test, after } from "node:test";
+import assert from "node:assert/strict";
+import type { Page, WebSocketRoute } from "playwright-core";
+import { abrirPantalla, type Pantalla } from "../helpers/browser.ts";
+import { startTestService, type TestService } from "../helpers/service.ts";
+import { enColumna, esperarToast } from "../helpers/tablero.ts";
+
+const abiertos: Array<{ close(): Promise<void> }> = [];
+after(async () => {
+  for (const a of abiertos.reverse()) await a.close();
+});
+
+async function servicio(): Promise<TestService> {
+  const s = await startTestService();
+  abiertos.push(s);
+  return s;
+}
+async function pantalla(s: TestService, antesDeAbrir?: (page: Page) => Promise<void>): Promise<Pantalla> {
+  const p = await abrirPantalla(s, { antesDeAbrir });
+  abiertos.push(p);
+  return p;
+}
+
+async function crearEnServicio(s: TestService, nombre: string): Promise<number> {
+  const r = (await s.invoke("pedidos:create", { cliente_nombre: nombre, productos: JSON.stringify([{ nombre: "Empanada", cantidad: 6, precio: 900 }]) })) as { ok: boolean; id: number };
+  assert.ok(r.ok);
+  return r.id;
+}
+
+const anuncios = (page: Page, nombre: string) =>
+  page.evaluate((n) => (window as unknown as { __anuncios?: Record<string, number> }).__anuncios?.[n] ?? 0, `Nuevo pedido de ${nombre}`);
+
+// Counts every toast text that ever appears, since toasts leave after 3.5 s.
+const contarToasts = `(() => {
+  const vistos = (window.__anuncios = {});
+  new MutationObserver((ms) => {
+    for (const m of ms) for (const n of m.addedNodes) {
+      if (n instanceof HTMLElement && n.classList.contains("toast")) {
+        const t = n.querySelector(".toast-text")?.textContent ?? "";
+        vistos[t] = (vistos[t] ?? 0) + 1;
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+test("a pushed order shows at once and is announced once, also after the poll brings it", { timeout: 60_000 }, async () => {
+  const s = await servicio();
+  const p = await pantalla(s, async (page) => {
+    await page.addInitScript({ content: contarToasts });
+  });
+  await p.page.locator("#loading").waitFor({ state: "hidden" });
+  await p.page.waitForFunction(() => document.querySelector("#btn-vista-kanban") !== null);
+  // Push listening starts last in the start-up; give it its turn.
+  await p.page.waitForTimeout(500);
+  const id = await crearEnServicio(s, "Iván Push");
+  const pedido = ((await s.invoke("pedidos:getById", id)) as { data: Record<string, unknown> }).data;
+  s.ctx.emit("pedidos:nuevo", { pedido, flag_alerta: false });
+  await enColumna(p.page, "nuevo", id).waitFor({ timeout: 1500 });
+  // Same number under another id: ignored.
+  s.ctx.emit("pedidos:nuevo", { pedido: { ...pedido, id: id + 1000, cliente_nombre: "Duplicado" }, flag_alerta: false });
+  await p.page.waitForTimeout(4000);
+  assert.equal(await anuncios(p.page, "Iván Push"), 1);
+  assert.equal(await anuncios(p.page, "Duplicado"), 0);
+  assert.equal(await p.page.locator(`.pedido-card[data-id="${id}"]`).count(), 1);
+  assert.equal(await p.page.locator(`.pedido-card[data-id="${id + 1000}"]`).count(), 0);
+});
+
+test("a rejected QR-menu record joins the list silently, under Rechazados (Billing)", { timeout: 60_000 }, async () => {
+  const s = await servicio();
+  const p = await pantalla(s, async (page) => {
+    await page.addInitScript({ content: contarToasts });
+  });
+  await p.page.locator("#loading").waitFor({ state: "hidden" });
+  s.db.prepare("INSERT INTO pedidos (numero_pedido, cliente_nombre, productos, total, estado, fuente) VALUES ('PED-0900', 'Juana QR', '[]', 5000, 'rechazado', 'carta_qr')").run();
+  const normal = await crearEnServicio(s, "Kevin Poll");
+  await enColumna(p.page, "nuevo", normal).waitFor({ timeout: 4500 });
+  await p.page.click("#btn-vista-lista");
+  await p.page.click('[data-filtro="rechazado"]');
+  assert.deepEqual(await p.page.locator("#lista-pedidos .lista-cliente").allTextContents(), ["Juana QR"]);
+  assert.equal(await p.page.locator("#lista-pedidos .lista-estado").textContent(), "Rechazado (Billing)");
+  assert.equal(await anuncios(p.page, "Juana QR"), 0);
+  assert.equal(await anuncios(p.page, "Kevin Poll"), 1);
+});
+
+test("a failed first load shows the error, then the tick loads again without announcing the history", { timeout: 60_000 }, async () => {
+  const s = await servicio();
+  const viejos = [await crearEnServicio(s, "Histórico Uno"), await crearEnServicio(s, "Histórico Dos")];
+  const pedidosA: unknown[] = [];
+  let fallar = true;
+  const p = await pantalla(s, async (page) => {
+    await page.addInitScript({ content: contarToasts });
+    await page.routeWebSocket(/\/ipc$/, (ws: WebSocketRoute) => {
+      const server = ws.connectToServer();
+      ws.onMessage((m) => {
+        const frame = JSON.parse(String(m)) as { t: string; id?: number; channel?: string; arg?: unknown };
+        if (frame.t === "req" && frame.channel === "pedidos:getNew") pedidosA.push(frame.arg);
+        if (frame.t === "req" && frame.channel === "pedidos:getAll" && fallar) {
+          fallar = false;
+          ws.send(JSON.stringify({ t: "res", id: frame.id, ok: true, value: { ok: false, error: "base ocupada" } }));
+          return;
+        }
+        server.send(m);
+      });
+      server.onMessage((m) => ws.send(m));
+    });
+  });
+  const barra = p.page.locator("#error-msg");
+  await barra.waitFor({ state: "visible" });
+  assert.equal(await barra.textContent(), "No se pudieron cargar los pedidos: base ocupada");
+  assert.deepEqual(await p.page.locator("#vista-kanban .col-count").allTextContents(), ["0", "0", "0"]);
+  for (const id of viejos) await enColumna(p.page, "nuevo", id).waitFor({ timeout: 4500 });
+  await barra.waitFor({ state: "hidden" });
+  const nuevo = await crearEnServicio(s, "Recién Llegado");
+  await enColumna(p.page, "nuevo", nuevo).waitFor({ timeout: 4500 });
+  assert.equal(await anuncios(p.page, "Histórico Uno"), 0);
+  assert.equal(await anuncios(p.page, "Histórico Dos"), 0);
+  assert.equal(await anuncios(p.page, "Recién Llegado"), 1);
+  assert.ok(!pedidosA.includes(0) && !pedidosA.includes(undefined), `getNew from ${JSON.stringify(pedidosA)}`);
+  await esperarToast(p.page, "Nuevo pedido de Recién Llegado", "info").catch(() => undefined);
+});
