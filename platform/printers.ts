@@ -62,7 +62,7 @@ async function correr(programa: string, args: readonly string[], limiteMs: numbe
     const r = await runProgram(programa, args, { timeoutMs: limiteMs });
     if (r.code === 0) return { ok: true, salida: r.stdout.trim(), error: "" };
     if (r.code === null && Date.now() - inicio >= limiteMs - 20) {
-      return { ok: false, salida: r.stdout, error: `Sin respuesta en ${Math.round(limiteMs / 1000)} segundos: se canceló el envío.` };
+      return { ok: false, salida: r.stdout, error: `Sin respuesta en ${limiteMs / 1000} s: se canceló el envío.` };
     }
     const error = r.stderr.trim();
     if (error) return { ok: false, salida: r.stdout, error };

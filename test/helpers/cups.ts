@@ -84,7 +84,8 @@ export async function startCups(): Promise<CupsTestServer> {
   const motivo = cupsUnavailable();
   if (motivo) throw new Error(`No se puede iniciar CUPS: ${motivo}`);
 
-  const dir = await mkdtemp(join(tmpdir(), "ordelio-cups-"));
+  // under /tmp, not TMPDIR: the lp user must be able to reach the folder through every parent
+  const dir = await mkdtemp(join(existsSync("/tmp") ? "/tmp" : tmpdir(), "ordelio-cups-"));
   // the scheduler's filters and backends run as the lp user and must reach these folders
   await chmod(dir, 0o755);
   const etc = join(dir, "etc");
