@@ -5,5 +5,6 @@ import { config } from "./config.ts";
 import { inventario } from "./inventario.ts";
 import { mesas } from "./mesas.ts";
 import { pedidos } from "./pedidos.ts";
+import { printer } from "./printer.ts";
 
-export const dominios: DomainModule[] = [catalogo, config, pedidos, mesas, inventario];
+export const dominios: DomainModule[] = [catalogo, config, pedidos, mesas, inventario, printer];
