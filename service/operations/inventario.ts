@@ -4,6 +4,7 @@ import { fallo, seguro } from "../resultado.ts";
 import { aNumero } from "../../store/redondeo.ts";
 import { calcularResumenInsumosPedido, leerLineasPedido } from "../../store/stock.ts";
 import { verificarStockSuficiente } from "../reglas/stockSuficiente.ts";
+import { hayAlertasDeStock } from "../reglas/alertasStock.ts";
 import { preparada } from "../../store/sentencias.ts";
 
 function registrarChequeosDeStock(ops: Registrar, ctx: ServiceContext): void {
@@ -33,8 +34,12 @@ function registrarChequeosDeStock(ops: Registrar, ctx: ServiceContext): void {
   );
 }
 
+function registrarAlertasDeStock(ops: Registrar, ctx: ServiceContext): void {
+  ops.handle("inventario:checkAlerts", seguro(() => ({ ok: true as const, hasAlerts: hayAlertasDeStock(ctx.db) })));
+}
+
 /** Each group of inventory operations registers itself here. */
-const grupos: ReadonlyArray<(ops: Registrar, ctx: ServiceContext) => void> = [registrarChequeosDeStock];
+const grupos: ReadonlyArray<(ops: Registrar, ctx: ServiceContext) => void> = [registrarChequeosDeStock, registrarAlertasDeStock];
 
 export const inventario: DomainModule = (ops, ctx) => {
   for (const registrar of grupos) registrar(ops, ctx);
