@@ -1,7 +1,7 @@
 // The stock an order consumes: a stock-controlled product through its recipe, or its own
 // count when it has none; every chosen option through its own recipe, whatever the product.
 import type Database from "better-sqlite3";
-import { cantidadOUno, idDe, type LineaPedido, leerLineasPedido, opcionesDe } from "./lineas.ts";
+import { cantidadOUno, idDe, leerLineasPedido, opcionesDe } from "./lineas.ts";
 import { roundUnDecimal } from "./redondeo.ts";
 import { preparada } from "./sentencias.ts";
 
