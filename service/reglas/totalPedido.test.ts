@@ -105,6 +105,18 @@ test("reasons in order of first appearance; bulk method promotions; presentation
   );
 });
 
+test("a presentation line keeps its own product's promotions, applied to the price sent", () => {
+  const p = producto(db, { nombre: "Docenas", precio: 0 });
+  promoProducto(db, p, { pct: 10, tipo: "medio_pago", metodo: "efectivo" });
+  const linea = { producto_id: p, cantidad: 2, precio: 1080, presentaciones_detalle: [{ producto_presentacion_id: p, cantidad: 1 }] };
+  assert.deepEqual(total([linea], "efectivo"), {
+    total: 1944,
+    descuentoMonto: 0,
+    descuentoAutomaticoMonto: 216,
+    motivoAutomatico: "Medio de pago",
+  });
+});
+
 test("an own promotion replacing a larger bulk one gives a negative automatic amount", () => {
   const cat = categoria(db, "Gran liquidación");
   const p = producto(db, { nombre: "Liquidado", precio: 1000, categoria_id: cat });
@@ -127,6 +139,7 @@ test("shipping and the manual discount come after the automatic promotions", () 
     ["amount above the subtotal", libre, null, 100, "monto", 5000, 0, 1100],
     ["amount", libre, null, "50", "monto", "99.99", 950.01, 99.99],
     ["negative value counts 0", libre, null, 0, "monto", -50, 1000, 0],
+    ["line percent above 100 counts 100", [{ nombre: "Regalo", cantidad: 1, precio: 1000, descuento_pct: 150 }], null, 80, null, 0, 80, 0],
     ["unknown kind: no manual discount", libre, null, 0, "regalo", 50, 1000, 0],
     ["text that does not parse: shipping less the discount", "[roto", null, 300, "monto", 100, 200, 100],
     ["parses but is not a list", '{"precio":5}', null, 300, null, 0, 300, 0],
