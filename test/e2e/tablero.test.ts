@@ -138,3 +138,57 @@ test("the list view filters by state and shows the delivered footer", { timeout:
   assert.ok(await page.locator("#vista-kanban").isVisible());
   assert.deepEqual(p.errores, []);
 });
+
+test("Escape closes the order dialog, but not while a question or the combo dialog is over it", { timeout: 30_000 }, async () => {
+  const { page } = p;
+  await page.click("#btn-vista-kanban");
+  // The order editor's own dialogs are another screen's; stand-ins with their ids are enough here.
+  await page.evaluate(() => {
+    for (const id of ["modal-pedido", "modal-personalizacion", "modal-manual"]) {
+      const d = document.createElement("div");
+      d.id = id;
+      d.className = "modal";
+      document.body.appendChild(d);
+    }
+  });
+  const clase = (id: string) => page.getAttribute(`#${id}`, "class");
+  const abrir = (...ids: string[]) => page.evaluate((l) => l.forEach((id) => document.getElementById(id)!.classList.add("visible")), ids);
+
+  await abrir("modal-pedido", "modal-manual");
+  await page.keyboard.press("Escape");
+  assert.equal(await clase("modal-pedido"), "modal");
+  assert.equal(await clase("modal-manual"), "modal");
+
+  await abrir("modal-pedido", "modal-personalizacion");
+  await page.keyboard.press("Escape");
+  assert.equal(await clase("modal-pedido"), "modal visible");
+  assert.equal(await clase("modal-personalizacion"), "modal visible");
+  await page.evaluate(() => document.getElementById("modal-personalizacion")!.classList.remove("visible"));
+
+  const id = await crearPedido(page, { cliente_nombre: "Facu" });
+  await enColumna(page, "nuevo", id).waitFor({ timeout: 4500 });
+  // The order dialog covers the board: ask the question from behind it.
+  await card(page, id).locator(".quick-btn-cancel").evaluate((b: HTMLElement) => b.click());
+  await page.locator("#dialogo-confirmar").waitFor();
+  await page.keyboard.press("Escape");
+  await page.locator("#dialogo-confirmar").waitFor({ state: "detached" });
+  assert.equal(await clase("modal-pedido"), "modal visible");
+  assert.equal(estadoEnBase(id), "nuevo");
+  await page.keyboard.press("Escape");
+  assert.equal(await clase("modal-pedido"), "modal");
+});
+
+test("settings read at load: light theme and the tables button", { timeout: 30_000 }, async () => {
+  const { page } = p;
+  await s.invoke("config:save", { clave: "tema", valor: "claro" });
+  await s.invoke("config:save", { clave: "tiene_mesas", valor: "1" });
+  await s.invoke("config:save", { clave: "zonas_envio_json", valor: "{}" });
+  await page.reload();
+  await page.locator("#loading").waitFor({ state: "hidden" });
+  await page.locator("#btn-vista-mesas").waitFor({ state: "visible" });
+  assert.equal(await page.getAttribute("html", "data-theme"), "light");
+  await page.click("#btn-vista-mesas");
+  assert.ok(await page.locator("#vista-mesas").isVisible());
+  assert.equal(await page.locator("#btn-fab-crear").isVisible(), false);
+  assert.deepEqual(p.errores, []);
+});
