@@ -106,7 +106,12 @@ export function cupsPrinters(programas: ProgramasCups = {}): PrinterPlatform {
       segundoIntento: async (t) => {
         const colas = await colasCups(lpstat, limite);
         if (!colas.ok) return { ok: false, error: colas.error };
-        if (!colas.nombres.includes(t.cola)) return { ok: false, error: textoNoEncontrada(t.cola) };
+        if (!colas.nombres.includes(t.cola)) {
+          // with the scheduler down every queue looks missing; say what is really wrong
+          const estado = await correr(lpstat, ["-r"], limite);
+          if (estado.ok && /not running/i.test(estado.salida)) return { ok: false, error: "El servicio de impresión CUPS no está en marcha." };
+          return { ok: false, error: textoNoEncontrada(t.cola) };
+        }
         return aIntento(await enviar(t));
       },
     },

@@ -115,6 +115,19 @@ describe("print job failures", () => {
     assert.deepEqual(sobras(), []);
   });
 
+  test("with the scheduler down the detail says so instead of blaming the name", { skip: skipWithoutCups() }, async () => {
+    const antes = process.env.CUPS_SERVER;
+    process.env.CUPS_SERVER = join(carpetaPrueba, "sin-cupsd.sock");
+    try {
+      await assert.rejects(ejecutarTrabajo(ticket("x"), "CAJA", cupsPrinters().spooler), {
+        message: 'Error al enviar datos a la impresora "CAJA".\nDetalle: El servicio de impresión CUPS no está en marcha.',
+      });
+    } finally {
+      if (antes === undefined) delete process.env.CUPS_SERVER;
+      else process.env.CUPS_SERVER = antes;
+    }
+  });
+
   test("Windows route: PowerShell started directly, queue and data file as their own arguments", async () => {
     const registro = join(carpetaPrueba, "powershell.log");
     // records its argv one per line, the script's first line and the bytes it was handed
