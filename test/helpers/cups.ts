@@ -137,6 +137,9 @@ export async function startCups(): Promise<CupsTestServer> {
   let salida = "";
   cupsd.stderr?.on("data", (c: Buffer) => (salida += c.toString()));
   const terminado = new Promise<void>((resolve) => cupsd.once("exit", () => resolve()));
+  // a test process that dies early must not leave a scheduler behind
+  const matarAlSalir = () => cupsd.kill("SIGKILL");
+  process.once("exit", matarAlSalir);
   const captures: { server: Server; sockets: Set<Socket> }[] = [];
 
   const stop = async () => {
@@ -151,6 +154,7 @@ export async function startCups(): Promise<CupsTestServer> {
       await terminado;
       clearTimeout(a);
     }
+    process.removeListener("exit", matarAlSalir);
     await rm(dir, { recursive: true, force: true });
   };
 
