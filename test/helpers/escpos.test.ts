@@ -22,5 +22,5 @@ test("the decoder refuses what a ticket must never carry", () => {
     ["an unknown size", b([0x1d, 0x21, 0x22], "x\n")],
     ["an unfinished line", b("x")],
   ];
-  for (const [nombre, bytes] of casos) assert.throws(() => decodeEscpos(bytes), undefined, nombre);
+  for (const [nombre, bytes] of casos) assert.throws(() => decodeEscpos(bytes), Error, nombre);
 });
