@@ -109,6 +109,8 @@ test("the list view filters by state and shows the delivered footer", { timeout:
   await page.click("#btn-vista-lista");
   assert.ok(await page.locator("#header-filters").isVisible());
   assert.equal(await page.getAttribute('[data-filtro="todos"]', "class"), "filtro-btn filtro-activo");
+  const iconoChico = await page.locator('[data-filtro="desperdicio"] svg.icon').boundingBox();
+  assert.equal(iconoChico?.width, 14);
   const todas = await page.locator("#lista-pedidos .pedido-row").count();
   assert.ok(todas >= 5, `rows: ${todas}`);
   assert.equal(await page.locator("#stats-footer").isVisible(), false);

@@ -14,6 +14,6 @@ test("icon: unknown names draw nothing, a size sets width and height", () => {
   assert.equal(icon(undefined), "");
   assert.equal(icon("toString"), "");
   assert.equal(icon("bell", 0), ICONS.bell);
-  assert.match(icon("bell", 14), /^<svg width="14" height="14" class="icon"/);
+  assert.match(icon("bell", 14), /^<svg width="14" height="14" style="width:14px;height:14px" class="icon"/);
   assert.equal(`<td>a${icon("nada")}b</td>`, "<td>ab</td>");
 });

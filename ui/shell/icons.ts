@@ -58,7 +58,9 @@ export function icon(name?: string | null, size?: number | null): string {
   if (!name || !Object.prototype.hasOwnProperty.call(ICONS, name)) return "";
   const markup = ICONS[name];
   if (!size) return markup;
-  return markup.replace("<svg ", `<svg width="${Number(size)}" height="${Number(size)}" `);
+  const px = Number(size);
+  // The style too: the sheet's default size would win over bare attributes.
+  return markup.replace("<svg ", `<svg width="${px}" height="${px}" style="width:${px}px;height:${px}px" `);
 }
 
 /** Replaces every data-icon placeholder present in the page by its drawing. */
