@@ -3,8 +3,8 @@ import ReceiptPrinterEncoder from "@point-of-sale/receipt-printer-encoder";
 import { limpiarTexto } from "./texto.ts";
 
 const ESC = 0x1b;
-// The encoder only lays out these widths; a ticket narrower than one of them is laid out
-// by us and never reaches the encoder's own wrapping.
+// The encoder lays out only these widths; another ticket width uses the next wider one, so the
+// rows we lay out at the ticket width are never broken again.
 const ANCHOS_DEL_ENCODER = [32, 35, 42, 44, 48];
 
 // The encoder writes "¶" and "§" at their glyph positions 0x14 and 0x15, which printers take as

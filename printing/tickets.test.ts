@@ -253,6 +253,11 @@ describe("order ticket", () => {
       "Supercalifragilisticoespialidoso",
       "-xl extra",
     ]);
+    // a width the settings screen does not offer still lays out at that width
+    ajustes(db, { impresora_ancho: "40" });
+    const a40 = ticketRows(bytesTicketPedido(pedidoSimple(), db, AHORA));
+    assert.equal(a40[0], "-".repeat(40));
+    assert.equal(a40.includes(`TOTAL:${" ".repeat(26)}$5000,00`), true);
     assert.deepEqual(linea({ nombre: "Hamburguesa completa con papas y bebida", cantidad: 1.5, precio: 1000, descuento_pct: 12.5 }), [
       "1.5x Hamburguesa        $1312,50",
       "   Desc. 12.5%: -$187,50",
