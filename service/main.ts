@@ -1,0 +1,98 @@
+// The service process: start sequence, window, single-instance hand-over and shutdown.
+import { acquireSingleInstance } from "../platform/singleInstance.ts";
+import { notify } from "../platform/notifications.ts";
+import { userDataDir as defaultUserDataDir } from "../platform/paths.ts";
+import * as menuSync from "../cloud/menuSync.ts";
+import * as actualizaciones from "../cloud/actualizaciones.ts";
+import { startCore, handleFor, type ServiceHandle, type ServiceOptions } from "./service.ts";
+import { showWindow } from "./appWindow.ts";
+import { logLastResort } from "./registry.ts";
+import { mensajeDe } from "./resultado.ts";
+
+export type { ServiceHandle, ServiceOptions } from "./service.ts";
+
+/** The development switch: exactly "development", nothing else. */
+export function isDev(env: NodeJS.ProcessEnv = process.env): boolean {
+  return env.NODE_ENV === "development";
+}
+
+export interface ProgramHandle extends ServiceHandle {
+  /** Restores and focuses the window (a second launch). */
+  focusWindow(): Promise<void>;
+  /** Resolves when the window closes. */
+  readonly windowClosed: Promise<void>;
+}
+
+/**
+ * Starts the real service (same registry, same transport). With `window` it also shows the
+ * window and starts the catalogue sync and the updater; it never takes the lock.
+ */
+export async function createService(options: ServiceOptions & { window: true }): Promise<ProgramHandle>;
+export async function createService(options?: ServiceOptions): Promise<ServiceHandle>;
+export async function createService(options: ServiceOptions = {}): Promise<ServiceHandle | ProgramHandle> {
+  const core = await startCore(options);
+  if (!options.window) return handleFor(core);
+  let shown;
+  try {
+    shown = await showWindow(core, { devtools: isDev() });
+  } catch (e) {
+    await handleFor(core).close();
+    throw e;
+  }
+  menuSync.startPeriodicSync(core.db);
+  actualizaciones.iniciar(core.db, shown.window);
+  const handle = handleFor(core, () => shown.close());
+  return { ...handle, focusWindow: () => shown.focus(), windowClosed: shown.closed };
+}
+
+let lastResortInstalled = false;
+
+/** An error nothing else caught is logged and the service keeps running. */
+export function installLastResort(): void {
+  if (lastResortInstalled) return;
+  lastResortInstalled = true;
+  process.on("uncaughtException", logLastResort);
+  process.on("unhandledRejection", logLastResort);
+}
+
+/** The program: one copy per data folder, with its window; quits when the window closes. */
+export async function main(): Promise<void> {
+  installLastResort();
+  const userDataDir = defaultUserDataDir();
+  let program: ProgramHandle | null = null;
+  const lock = await acquireSingleInstance(userDataDir, () => {
+    void program?.focusWindow();
+  });
+  if (!lock) {
+    console.log("[Main] Ordelio ya está abierto con estos datos: se muestra esa ventana");
+    process.exit(0);
+  }
+
+  try {
+    program = await createService({ userDataDir, window: true });
+  } catch (e) {
+    console.error("[Main] Ordelio no pudo iniciar:", e);
+    notify("Ordelio no pudo iniciar", `No se pudo abrir la base de datos: ${mensajeDe(e)}`);
+    await lock.release();
+    process.exitCode = 1;
+    // let the notice go out, but never linger
+    setTimeout(() => process.exit(1), 3000).unref();
+    return;
+  }
+
+  let quitting = false;
+  const quit = async (code: number) => {
+    if (quitting) return;
+    quitting = true;
+    try {
+      await program?.close();
+    } catch (e) {
+      logLastResort(e);
+    }
+    await lock.release();
+    process.exit(code);
+  };
+  void program.windowClosed.then(() => quit(0));
+  process.on("SIGINT", () => void quit(0));
+  process.on("SIGTERM", () => void quit(0));
+}

@@ -1,0 +1,46 @@
+// A real service on a temporary data folder, for integration tests. The recording stand-ins
+// of the desktop programs come first on PATH, so no real browser, notifier or dialog runs.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { createService, type ServiceHandle } from "../../service/main.ts";
+import type { Clock } from "../../store/tiempo.ts";
+import { useFakes } from "../fakes/log.ts";
+
+let fakeLog: string | null = null;
+
+/** The log the stand-ins write to (one per test process). */
+export function fakesLog(): string {
+  fakeLog ??= process.env.ORDELIO_FAKE_LOG || useFakes();
+  return fakeLog;
+}
+
+export interface TestServiceOptions {
+  clock?: Clock;
+  /** An existing data folder (kept on close); by default a fresh one that close removes. */
+  userDataDir?: string;
+}
+
+export type TestService = ServiceHandle & { readonly dir: string; readonly fakeLog: string };
+
+export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
+  const log = fakesLog();
+  const own = !options.userDataDir;
+  const dir = options.userDataDir ?? mkdtempSync(join(tmpdir(), "ordelio-test-"));
+  let handle: ServiceHandle;
+  try {
+    handle = await createService({ userDataDir: dir, window: false, clock: options.clock, port: 0 });
+  } catch (e) {
+    if (own) rmSync(dir, { recursive: true, force: true });
+    throw e;
+  }
+  return {
+    ...handle,
+    dir,
+    fakeLog: log,
+    async close() {
+      await handle.close();
+      if (own) rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
