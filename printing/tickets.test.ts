@@ -439,6 +439,19 @@ function filasCobro(cobro: Record<string, unknown>, extra: Record<string, string
 }
 
 describe("table-bill ticket", () => {
+  test("a failed job fails the ticket with the job's message behind 'Error al enviar datos: '", async () => {
+    const fallido: RawSpooler = {
+      nombre: "prueba",
+      primerIntento: async () => ({ ok: false, error: "primero" }),
+      segundoIntento: async () => ({ ok: false, error: "papel atascado" }),
+    };
+    ajustes(db, { impresora_nombre: "Caja" });
+    await assert.rejects(printCobroMesa(cobroMesa(), db, { spooler: fallido }), {
+      message: 'Error al enviar datos: Error al enviar datos a la impresora "Caja".\nDetalle: papel atascado',
+    });
+    await assert.rejects(printTicket(pedidoSimple(), db, { spooler: fallido }), { message: /^Error al enviar datos: Error al enviar datos a la impresora "Caja"\./ });
+  });
+
   test("golden rows at 32 and 48: order numbers, merged lines, discounts, surcharge, total", () => {
     assert.deepEqual(filasCobro(cobroMesa()), COBRO_32);
     assert.deepEqual(filasCobro(cobroMesa(), { impresora_ancho: "48" }), COBRO_48);
