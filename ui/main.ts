@@ -1,6 +1,6 @@
-// The window's screen script. Screens register their entry points at import,
-// so the shell's start-up finds them.
-import "./orders/index.ts";
+// The window's screen script. Every screen module is imported here so that it
+// registers its entry points (ui/shell/pantallas.ts, ui/shell/modales.ts) before
+// the shell's start-up runs.
 import { iniciarPantallas } from "./shell/inicio.ts";
 
 iniciarPantallas();
