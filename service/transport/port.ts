@@ -4,7 +4,9 @@ import { createHash } from "node:crypto";
 import { resolve } from "node:path";
 import type { Server } from "node:http";
 
-const FIRST = 41_000;
+// below the systems' ephemeral ranges (Linux from 32768, Windows from 49152), so an
+// outgoing connection never happens to hold it
+const FIRST = 21_000;
 const SPAN = 8_000;
 
 export function defaultPort(userDataDir: string): number {
