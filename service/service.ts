@@ -8,7 +8,7 @@ import { notify } from "../platform/notifications.ts";
 import { openExternal } from "../platform/openExternal.ts";
 import { openFileDialog, saveFileDialog } from "../platform/dialogs.ts";
 import type { Db, Desktop, DomainModule, PushEvent, ServiceContext } from "./context.ts";
-import { setupIpcHandlers, logLastResort } from "./registry.ts";
+import { setupIpcHandlers, logLastResort, type Registry } from "./registry.ts";
 import { purgarPedidosArchivados } from "./purgaArchivados.ts";
 import { startTransport, type Transport } from "./transport/server.ts";
 import { connectClient, type AskAnswerer } from "./transport/client.ts";
@@ -93,7 +93,7 @@ export async function startCore(options: CoreOptions = {}): Promise<ServiceCore>
     emit: (event: PushEvent, payload: unknown) => transport?.emit(event, payload),
   };
 
-  let registry;
+  let registry: Registry;
   try {
     registry = setupIpcHandlers(ctx, { dominios: options.dominios });
     console.log("[Main] Handlers IPC registrados");
