@@ -10,6 +10,8 @@ import type { Page } from "puppeteer-core";
 import { openAppWindow, WINDOW_DEFAULTS, type AppWindow } from "../../platform/window.ts";
 import { openExternal } from "../../platform/openExternal.ts";
 import { readCalls, useFakes } from "../fakes/log.ts";
+import { CHANNELS } from "../../service/channels.ts";
+import { startTestService } from "../helpers/service.ts";
 
 const fakeLog = useFakes();
 const SECRET = "0123456789abcdef0123456789abcdef0123456789abcdef0123456789abcdef";
@@ -173,4 +175,33 @@ test("the app window in headless Chromium", { timeout: 120_000 }, async (t) => {
     assert.equal(win!.isAlive(), false);
     await until("browser exit", () => proc?.exitCode !== null || proc?.signalCode !== null);
   });
+});
+
+test("the real service in the real window: the cookie opens the channel and the bridge is whole", { timeout: 120_000 }, async () => {
+  const svc = await startTestService();
+  const shown = await openAppWindow({
+    ...WINDOW_DEFAULTS,
+    url: `${svc.origin}/`,
+    secret: svc.secret,
+    userDataDir: svc.dir,
+    devtools: false,
+    headless: true,
+    onExternal: () => {},
+  });
+  try {
+    assert.ok(shown);
+    const page = shown.page as Page;
+    await page.waitForFunction(() => "api" in window, { timeout: 30_000 });
+    const seen = await page.evaluate(async () => {
+      const api = (window as unknown as { api: Record<string, (...a: unknown[]) => Promise<unknown>> }).api;
+      const config = (await api.getConfig()) as { ok: boolean };
+      return { keys: Object.keys(api).sort(), ok: config.ok, cookie: document.cookie };
+    });
+    assert.deepEqual(seen.keys, [...CHANNELS.map((c) => c.method), "on", "off"].sort());
+    assert.equal(seen.ok, true);
+    assert.equal(seen.cookie, "");
+  } finally {
+    await shown?.close();
+    await svc.close();
+  }
 });
