@@ -6,7 +6,7 @@ import { renderizarLista } from "../orders/lista.ts";
 import { mostrarStatsFooter } from "../orders/stats.ts";
 import { VISTAS, type Vista } from "./constantes.ts";
 import { state } from "./estado.ts";
-import { correr } from "./pantallas.ts";
+import { correr, pantalla } from "./pantallas.ts";
 
 // What the user typed into the current view since it was last drawn; a redraw
 // brought by arriving orders must not wipe it.
@@ -33,8 +33,10 @@ function cargarVista(vista: Vista, pedidos: ReturnType<typeof filtrarPedidos>): 
       renderizarKanban(pedidos);
       return;
     case "lista":
-      if (state.filtroEstado === "desperdicio") void correr("renderizarDesperdicios");
-      else renderizarLista(pedidos);
+      if (state.filtroEstado !== "desperdicio") renderizarLista(pedidos);
+      else if (pantalla("renderizarDesperdicios")) void correr("renderizarDesperdicios");
+      // No waste screen yet: orders must not stay listed under the waste filter.
+      else renderizarLista([]);
       return;
     case "inventario":
       void correr("renderizarInventario");
