@@ -2,17 +2,20 @@
 // of the desktop programs come first on PATH, so no real browser, notifier or dialog runs.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { delimiter, join } from "node:path";
 import { createService, type ServiceHandle } from "../../service/main.ts";
 import type { Clock } from "../../store/tiempo.ts";
-import { useFakes } from "../fakes/log.ts";
+import { FAKES_DIR, useFakes } from "../fakes/log.ts";
 
 let fakeLog: string | null = null;
 
 /** The log the stand-ins write to (one per test process). */
 export function fakesLog(): string {
-  fakeLog ??= process.env.ORDELIO_FAKE_LOG || useFakes();
-  return fakeLog;
+  if (fakeLog) return fakeLog;
+  if (!process.env.ORDELIO_FAKE_LOG) return (fakeLog = useFakes());
+  // a log chosen by the test: the stand-ins must still come first
+  if (!(process.env.PATH ?? "").startsWith(FAKES_DIR)) process.env.PATH = `${FAKES_DIR}${delimiter}${process.env.PATH ?? ""}`;
+  return (fakeLog = process.env.ORDELIO_FAKE_LOG);
 }
 
 export interface TestServiceOptions {
