@@ -1,6 +1,6 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { existsSync } from "node:fs";
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { abrirBaseDeDatos, generarNumeroPedido } from "./database.ts";
 import { carpetaTemporal, escucharConsola, volcado } from "../test/fixtures/baseDeDatos.ts";
@@ -197,5 +197,24 @@ test("order numbers follow the highest id, padded to four digits, and never repe
     db.close();
   } finally {
     tmp.borrar();
+  }
+});
+
+test("a start that cannot make its folder or read its file stops with the error", () => {
+  const casos: Array<[string, (dir: string) => void, RegExp]> = [
+    ["a file where the data folder goes", (dir) => writeFileSync(join(dir, "data"), ""), /EEXIST|ENOTDIR/],
+    ["a file that is not a database", (dir) => {
+      mkdirSync(join(dir, "data"));
+      writeFileSync(join(dir, "data", "pedidos.db"), "esto no es una base de datos, es un texto cualquiera de prueba");
+    }, /not a database/],
+  ];
+  for (const [caso, preparar, error] of casos) {
+    const tmp = carpetaTemporal();
+    try {
+      preparar(tmp.dir);
+      assert.throws(() => escucharConsola(() => abrirBaseDeDatos(tmp.dir)), error, caso);
+    } finally {
+      tmp.borrar();
+    }
   }
 });
