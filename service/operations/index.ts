@@ -1,10 +1,13 @@
 // Every domain's operations, registered once at start.
 import type { DomainModule } from "../context.ts";
+import { caja } from "./caja.ts";
 import { catalogo } from "./catalogo.ts";
+import { cobroMesa } from "./cobroMesa.ts";
 import { config } from "./config.ts";
 import { inventario } from "./inventario.ts";
 import { mesas } from "./mesas.ts";
 import { pedidos } from "./pedidos.ts";
 import { printer } from "./printer.ts";
+import { tienda } from "./tienda.ts";
 
-export const dominios: DomainModule[] = [catalogo, config, pedidos, mesas, inventario, printer];
+export const dominios: DomainModule[] = [catalogo, config, pedidos, mesas, inventario, printer, caja, cobroMesa, tienda];
