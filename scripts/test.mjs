@@ -32,8 +32,8 @@ const e2e = chosen.filter((f) => f.startsWith("test/e2e/"));
 const unit = chosen.filter((f) => !f.startsWith("test/e2e/"));
 
 if (!only.length) run("npx", ["tsc", "--noEmit"]);
-if (unit.length) run(process.execPath, ["--import", "tsx", "--test", "--test-reporter=spec", ...unit]);
+if (unit.length) run(process.execPath, ["--import", "tsx", "--test", ...unit]);
 if (e2e.length) {
   run(process.execPath, ["scripts/build.mjs"]);
-  run(process.execPath, ["--import", "tsx", "--test", "--test-concurrency=2", "--test-reporter=spec", ...e2e]);
+  run(process.execPath, ["--import", "tsx", "--test", "--test-concurrency=2", ...e2e]);
 }
