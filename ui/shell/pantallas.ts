@@ -30,6 +30,8 @@ export interface Pantallas {
   /** The base price the combo dialog holds. */
   precioBasePersonalizacion: () => number;
   guardarPersonalizacion: Accion;
+  /** Shows a table's bill charge again (the order dialog closes back to it). */
+  abrirModalCobrarMesa: (mesaId: number) => unknown;
 }
 
 const registradas: Partial<Pantallas> = {};

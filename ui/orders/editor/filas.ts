@@ -1,0 +1,60 @@
+// One product row of the order form, drawn from a stored or blank line.
+import { crudo, html, type Marcado } from "../../shell/html.ts";
+import { icon } from "../../shell/icons.ts";
+import type { LineaPedido } from "../../shell/tipos.ts";
+import { chipOpcion } from "../card.ts";
+import { opcionesDe } from "../pedido.ts";
+import { resumenPresentacionesHtml } from "../presentaciones/resumen.ts";
+import { catalogoEditor, esVerdadero, precioEfectivo } from "./catalogo.ts";
+import { cantidadDe, precioDe } from "./lectura.ts";
+import type { ProductoCatalogo } from "./tipos.ts";
+
+const ic = (nombre: string, tam?: number): Marcado => crudo(icon(nombre, tam));
+
+/** "<nombre> - $<precio>", or the offer form with the list price and " [OFERTA]". */
+export function etiquetaProducto(p: ProductoCatalogo): string {
+  const efectivo = precioEfectivo(p);
+  const lista = Number(p.precio) || 0;
+  if (efectivo < lista) return `${p.nombre} - $${efectivo} (antes $${lista}) [OFERTA]`;
+  return `${p.nombre} - $${efectivo}`;
+}
+
+function selectProducto(linea: LineaPedido, productos: readonly ProductoCatalogo[]): Marcado {
+  const propio = linea.producto_id === null || linea.producto_id === undefined ? null : Number(linea.producto_id);
+  const opciones = productos
+    .filter((p) => !esVerdadero(p.oculto) || Number(p.id) === propio)
+    .map(
+      (p) =>
+        html`<option value="${p.id}" data-precio="${precioEfectivo(p)}"${crudo(Number(p.id) === propio ? " selected" : "")}>${etiquetaProducto(p)}</option>`,
+    );
+  return html`<select class="prod-edit-select"><option value="">Seleccione un producto...</option>${opciones}</select>`;
+}
+
+function jsonAtributo(v: unknown): string | null {
+  return v === null || v === undefined ? null : JSON.stringify(v);
+}
+
+/** The markup of one row; the catalogue defaults to the editor's cached one. */
+export function generarFilaProducto(linea: LineaPedido, index: number, productos: readonly ProductoCatalogo[] = catalogoEditor.productos): string {
+  const pct = Number(linea.descuento_pct) || 0;
+  const personalizacion = linea.personalizacion && typeof linea.personalizacion === "object" ? jsonAtributo(linea.personalizacion) : null;
+  const desglose = Array.isArray(linea.presentaciones_detalle) && linea.presentaciones_detalle.length > 0 ? linea.presentaciones_detalle : null;
+  const detalle = desglose ? jsonAtributo({ unidades_totales: linea.unidades_totales ?? null, desglose }) : null;
+  const chips = opcionesDe(linea).map(chipOpcion);
+  const producto = productos.length
+    ? selectProducto(linea, productos)
+    : html`<input type="text" class="prod-edit-nombre" placeholder="Nombre del producto" value="${linea.nombre ?? linea.name ?? ""}">`;
+  return html`<div class="edit-producto-row" data-index="${index}"${personalizacion === null ? "" : html` data-personalizacion="${personalizacion}"`}${
+    detalle === null ? "" : html` data-presentaciones-detalle="${detalle}" data-es-presentaciones="1"`
+  }>
+  <div class="edit-producto-controles">
+    <input type="number" class="prod-edit-cant" min="1" placeholder="Cant" value="${cantidadDe(linea)}">
+    ${producto}
+    <button type="button" class="btn-personalizar-prod oculto" title="Personalizar Combo">${ic("sliders", 16)}</button>
+    <input type="number" class="prod-edit-precio" min="0" step="0.01" placeholder="Precio U." value="${precioDe(linea)}">
+    <input type="number" class="prod-edit-descuento" min="0" max="100" step="1" placeholder="Desc %" title="Descuento % sobre este producto" value="${pct === 0 ? "" : pct}">
+    <button type="button" class="btn-remove-prod" title="Quitar">${ic("x", 16)}</button>
+  </div>
+  ${chips.length ? html`<div class="prod-extras-row">${chips}</div>` : ""}${desglose ? crudo(resumenPresentacionesHtml(desglose)) : ""}
+</div>`.toString();
+}
