@@ -131,3 +131,112 @@ test("deleting a group, a category, a supplier, a supply or a cash session: casc
   assert.equal(contar("importacion_items WHERE importacion_id = ?", importacion), 0);
   assert.equal(contar("importacion_categorias WHERE importacion_id = ?", importacion), 0);
 });
+
+// Per table: the columns that carry a key, NOT NULL or a default, then the foreign keys.
+const AHORA = "DEFAULT datetime('now','localtime')";
+const DECLARACIONES: Record<string, [string, string]> = {
+  pedidos: [
+    "id PK, numero_pedido NOT NULL, cliente_nombre NOT NULL, cliente_tel DEFAULT '', direccion DEFAULT '', productos NOT NULL, " +
+      "total NOT NULL DEFAULT 0, metodo_pago DEFAULT 'efectivo', estado DEFAULT 'nuevo', notas DEFAULT '', fuente DEFAULT 'manual', " +
+      `archivado DEFAULT 0, flag_alerta DEFAULT 0, requiere_verificacion DEFAULT 0, created_at ${AHORA}, updated_at ${AHORA}, ` +
+      "tipo_envio DEFAULT 'Retiro Local', costo_envio DEFAULT 0, departamento DEFAULT '', entre_calles DEFAULT '', paga_con DEFAULT NULL, " +
+      "descuento_tipo DEFAULT NULL, descuento_valor DEFAULT 0, descuento_monto DEFAULT 0, descuento_motivo DEFAULT '', " +
+      "alerta_stock DEFAULT NULL, cobro_en_mesa DEFAULT 0",
+    "mesa_id mesas NO ACTION",
+  ],
+  billing_pedidos_descartados: [`entrante_id PK, created_at ${AHORA}`, ""],
+  mesas: [`id PK, nombre NOT NULL, capacidad DEFAULT 4, estado DEFAULT 'libre', notas DEFAULT '', created_at ${AHORA}, habilitada_carta DEFAULT 1`, ""],
+  mesas_historial: [`id PK, mesa_id NOT NULL, mesa_nombre NOT NULL, motivo DEFAULT 'manual', pedidos_json NOT NULL DEFAULT '[]', liberada_at ${AHORA}`, ""],
+  mesa_cobros: [
+    "id PK, mesa_id NOT NULL, mesa_nombre NOT NULL, sesion_id NOT NULL, metodo_pago NOT NULL, subtotal NOT NULL, " +
+      "ajuste_tipo DEFAULT 'ninguno', ajuste_modo DEFAULT 'porcentaje', ajuste_valor DEFAULT 0, ajuste_monto DEFAULT 0, " +
+      `ajuste_motivo DEFAULT '', total NOT NULL, pedidos_json NOT NULL DEFAULT '{}', created_at ${AHORA}, descuento_medio_pago DEFAULT 0`,
+    "",
+  ],
+  caja_sesiones: [
+    `id PK, fondo_apertura NOT NULL DEFAULT 0, estado DEFAULT 'abierta', notas_apertura DEFAULT '', notas_cierre DEFAULT '', abierta_at ${AHORA}`,
+    "",
+  ],
+  caja_movimientos: [
+    `id PK, sesion_id NOT NULL, tipo NOT NULL, concepto NOT NULL, monto NOT NULL, created_at ${AHORA}`,
+    "proveedor_id proveedores NO ACTION, sesion_id caja_sesiones CASCADE",
+  ],
+  categorias: ["id PK, nombre NOT NULL, tipo NOT NULL, color DEFAULT '#4b6584', orden DEFAULT 0", ""],
+  productos: [
+    "id PK, nombre NOT NULL, precio NOT NULL, stock_actual DEFAULT 0, controla_stock DEFAULT 1, punto_reposicion DEFAULT 0, " +
+      "orden DEFAULT 0, precio_por_presentaciones DEFAULT 0, descripcion DEFAULT '', destacado DEFAULT 0, oculto DEFAULT 0",
+    "categoria_id categorias NO ACTION",
+  ],
+  grupos_opciones: ["id PK, nombre NOT NULL, min_seleccion DEFAULT 1, max_seleccion DEFAULT 1", ""],
+  opciones: ["id PK, grupo_id NOT NULL, nombre NOT NULL, precio_extra DEFAULT 0", "grupo_id grupos_opciones CASCADE"],
+  producto_grupos: [
+    "producto_id PK NOT NULL, grupo_id PK NOT NULL, prioridad DEFAULT 0, min_override DEFAULT NULL, max_override DEFAULT NULL",
+    "grupo_id grupos_opciones CASCADE, producto_id productos CASCADE",
+  ],
+  producto_presentaciones: [
+    "id PK, producto_id NOT NULL, producto_presentacion_id NOT NULL, unidades NOT NULL",
+    "producto_id productos CASCADE, producto_presentacion_id productos CASCADE",
+  ],
+  descuentos_producto: [
+    `id PK, producto_id NOT NULL, descuento_pct NOT NULL, fecha_inicio NOT NULL, fecha_fin NOT NULL, activo DEFAULT 1, tipo_condicion DEFAULT 'fecha', created_at ${AHORA}`,
+    "grupo_id grupos_opciones CASCADE, producto_id productos CASCADE",
+  ],
+  descuentos_masivos: [
+    `id PK, descuento_pct NOT NULL, fecha_inicio NOT NULL, fecha_fin NOT NULL, activo DEFAULT 1, created_at ${AHORA}`,
+    "categoria_id categorias CASCADE",
+  ],
+  insumos: [
+    "id PK, nombre NOT NULL, unidad_medida NOT NULL, cantidad_actual DEFAULT 0, punto_reposicion DEFAULT 0, mostrar_en_preticket DEFAULT 1",
+    "categoria_id categorias NO ACTION",
+  ],
+  recetas: ["producto_id PK NOT NULL, insumo_id PK NOT NULL, cantidad_necesaria NOT NULL", "insumo_id insumos CASCADE, producto_id productos CASCADE"],
+  recetas_opciones: ["opcion_id PK NOT NULL, insumo_id PK NOT NULL, cantidad_necesaria NOT NULL", "insumo_id insumos CASCADE, opcion_id opciones CASCADE"],
+  proveedores: [
+    `id PK, nombre NOT NULL, telefono DEFAULT '', direccion DEFAULT '', rubro DEFAULT '', notas DEFAULT '', created_at ${AHORA}, updated_at ${AHORA}, ` +
+      "fecha_ultimo_pago DEFAULT NULL, fecha_ultima_reposicion DEFAULT NULL, fecha_proxima_visita DEFAULT NULL, monto_ultimo_pago DEFAULT NULL",
+    "",
+  ],
+  proveedor_insumos: ["proveedor_id PK NOT NULL, insumo_id PK NOT NULL", "insumo_id insumos CASCADE, proveedor_id proveedores CASCADE"],
+  proveedor_reposiciones: [`id PK, proveedor_id NOT NULL, notas DEFAULT '', created_at ${AHORA}`, "proveedor_id proveedores CASCADE"],
+  proveedor_reposicion_items: [
+    "reposicion_id PK NOT NULL, insumo_id PK NOT NULL, cantidad NOT NULL",
+    "insumo_id insumos CASCADE, reposicion_id proveedor_reposiciones CASCADE",
+  ],
+  desperdicios: [`id PK, tipo NOT NULL, item_id NOT NULL, item_nombre NOT NULL, cantidad NOT NULL, motivo DEFAULT '', fecha ${AHORA}`, ""],
+  importaciones: [`id PK, archivo NOT NULL, origen NOT NULL, creados DEFAULT 0, actualizados DEFAULT 0, deshecha DEFAULT 0, created_at ${AHORA}`, ""],
+  importacion_items: ["importacion_id PK NOT NULL, producto_id PK NOT NULL, accion NOT NULL", "importacion_id importaciones CASCADE"],
+  importacion_categorias: ["importacion_id PK NOT NULL, categoria_id PK NOT NULL", "importacion_id importaciones CASCADE"],
+  clientes: [
+    `id PK, nombre NOT NULL, telefono DEFAULT '', direccion DEFAULT '', departamento DEFAULT '', notas DEFAULT '', created_at ${AHORA}, updated_at ${AHORA}`,
+    "",
+  ],
+  configuracion: ["clave PK, valor NOT NULL", ""],
+  modificadores: ["id PK, nombre NOT NULL, precio_extra DEFAULT 0", ""],
+  modificadores_receta: [
+    "modificador_id PK NOT NULL, insumo_id PK NOT NULL, diferencia_cantidad NOT NULL",
+    "insumo_id insumos CASCADE, modificador_id modificadores CASCADE",
+  ],
+  productos_modificadores: ["producto_id PK NOT NULL, modificador_id PK NOT NULL", "modificador_id modificadores CASCADE, producto_id productos CASCADE"],
+};
+const SIN_AUTOINCREMENT = [
+  "billing_pedidos_descartados", "configuracion", "importacion_categorias", "importacion_items", "modificadores_receta",
+  "producto_grupos", "productos_modificadores", "proveedor_insumos", "proveedor_reposicion_items", "recetas", "recetas_opciones",
+];
+
+test("every column's key, NOT NULL and default, every foreign key with its delete action, and which ids never repeat", () => {
+  for (const [tabla, [columnas, claves]] of Object.entries(DECLARACIONES)) {
+    const cols = db.prepare('SELECT name, "notnull" AS nn, dflt_value AS d, pk FROM pragma_table_xinfo(?)').all(tabla) as
+      Array<{ name: string; nn: number; d: string | null; pk: number }>;
+    const real = cols
+      .filter((c) => c.nn || c.pk || c.d !== null)
+      .map((c) => [c.name, c.pk ? "PK" : "", c.nn ? "NOT NULL" : "", c.d !== null ? `DEFAULT ${c.d}` : ""].filter(Boolean).join(" "));
+    assert.equal(real.join(", "), columnas, tabla);
+    const fks = db.prepare('SELECT "from" AS f, "table" AS t, "to" AS c, on_delete AS o FROM pragma_foreign_key_list(?) ORDER BY "from"').all(tabla) as
+      Array<{ f: string; t: string; c: string; o: string }>;
+    assert.ok(fks.every((k) => k.c === "id"), tabla);
+    assert.equal(fks.map((k) => `${k.f} ${k.t} ${k.o}`).join(", "), claves, tabla);
+    const sql = String(db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?").pluck().get(tabla));
+    assert.equal(/AUTOINCREMENT/i.test(sql), !SIN_AUTOINCREMENT.includes(tabla), `${tabla} autoincrement`);
+  }
+  assert.equal(Object.keys(DECLARACIONES).length, 31);
+});
