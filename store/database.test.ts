@@ -3,7 +3,8 @@ import assert from "node:assert/strict";
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { abrirBaseDeDatos, generarNumeroPedido } from "./database.ts";
-import { carpetaTemporal, escucharConsola, volcado } from "../test/fixtures/baseDeDatos.ts";
+import Database from "better-sqlite3";
+import { ARCHIVO_VIEJO, carpetaTemporal, crearArchivoViejo, escucharConsola, volcado } from "../test/fixtures/baseDeDatos.ts";
 
 // Every table with its columns in stored order, as a new file must hold them.
 const COLUMNAS: Record<string, string> = {
@@ -216,5 +217,56 @@ test("a start that cannot make its folder or read its file stops with the error"
     } finally {
       tmp.borrar();
     }
+  }
+});
+
+test("a failed creation or seed stops the start and keeps what ran before it", () => {
+  const falla = (clave: string) => `
+    CREATE TABLE configuracion (clave TEXT PRIMARY KEY, valor TEXT NOT NULL);
+    CREATE TRIGGER falla BEFORE INSERT ON configuracion WHEN NEW.clave = '${clave}' BEGIN SELECT RAISE(ABORT, 'disco lleno'); END;`;
+  const casos: Array<[string, string, RegExp, string]> = [
+    ["base block", "CREATE TABLE pedidos (id INTEGER PRIMARY KEY, numero_pedido TEXT)", /no such column: estado/,
+      "SELECT count(*) FROM sqlite_master WHERE name = 'descuentos_masivos'"],
+    ["waste table", "CREATE TABLE desperdicios (id INTEGER PRIMARY KEY, tipo TEXT)", /no such column: fecha/,
+      "SELECT count(*) FROM sqlite_master WHERE name = 'idx_pedidos_created'"],
+    ["a later index", "CREATE TABLE mesa_cobros (id INTEGER PRIMARY KEY, mesa_id INTEGER)", /no such column: sesion_id/,
+      "SELECT count(*) FROM sqlite_master WHERE name = 'importaciones'"],
+    ["a settings seed", falla("impresora_tipo"), /disco lleno/, "SELECT count(*) FROM configuracion WHERE clave = 'impresora_nombre'"],
+    ["the delivery-zones seed", falla("zonas_envio_json"), /disco lleno/,
+      "SELECT count(*) FROM configuracion WHERE clave = 'datos_negocio_unificados'"],
+  ];
+  for (const [caso, viejo, error, aplicado] of casos) {
+    const tmp = carpetaTemporal();
+    try {
+      crearArchivoViejo(tmp.dir, viejo);
+      assert.throws(() => escucharConsola(() => abrirBaseDeDatos(tmp.dir)), error, caso);
+      const db = new Database(join(tmp.dir, "data", "pedidos.db"));
+      assert.equal(db.prepare(aplicado).pluck().get(), 1, `${caso}: what ran before stays`);
+      db.close();
+    } finally {
+      tmp.borrar();
+    }
+  }
+});
+
+test("failed data fixes are printed and the start goes on with the rows untouched", () => {
+  const tmp = carpetaTemporal();
+  try {
+    crearArchivoViejo(tmp.dir, `${ARCHIVO_VIEJO}
+      CREATE TRIGGER sin_cambios BEFORE UPDATE ON pedidos BEGIN SELECT RAISE(ABORT, 'bloqueado'); END;
+      CREATE TRIGGER sin_borrados BEFORE DELETE ON pedidos BEGIN SELECT RAISE(ABORT, 'bloqueado'); END;`);
+    const { valor: db, consola } = escucharConsola(() => abrirBaseDeDatos(tmp.dir));
+    assert.deepEqual(consola.error, [
+      "[DB] Error al migrar tipo_envio: bloqueado",
+      "[DB] Error al limpiar pedidos huérfanos de desperdicio: bloqueado",
+    ]);
+    assert.equal(consola.log.at(-1), `[DB] SQLite conectado en: ${join(tmp.dir, "data", "pedidos.db")}`);
+    assert.deepEqual(db.prepare("SELECT estado, tipo_envio FROM pedidos ORDER BY id").raw().all(), [
+      ["entregado", "Delivery"], ["desperdicio", "Retiro Local"], ["nuevo", "Retiro Local"],
+    ]);
+    assert.equal(db.prepare("SELECT valor FROM configuracion WHERE clave = 'datos_negocio_unificados'").pluck().get(), "1");
+    db.close();
+  } finally {
+    tmp.borrar();
   }
 });

@@ -3,7 +3,7 @@ import assert from "node:assert/strict";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { abrirBaseDeDatos } from "./database.ts";
-import { WEB_NEGOCIO_EJEMPLO } from "./semillas.ts";
+import { sembrarGruposDemostracion, WEB_NEGOCIO_EJEMPLO } from "./semillas.ts";
 import { carpetaTemporal, crearArchivoViejo, escucharConsola } from "../test/fixtures/baseDeDatos.ts";
 
 type Claves = Record<string, string>;
@@ -109,6 +109,24 @@ test("example option groups belong to a new file only and never come back", () =
     assert.equal(otra.valor.prepare("SELECT count(*) FROM grupos_opciones").pluck().get(), 0);
     assert.equal(otra.valor.prepare("SELECT count(*) FROM producto_grupos").pluck().get(), 0);
     otra.valor.close();
+  } finally {
+    tmp.borrar();
+  }
+});
+
+test("a failed example seed is printed, keeps what it inserted and does not raise", () => {
+  const tmp = carpetaTemporal();
+  try {
+    const db = escucharConsola(() => abrirBaseDeDatos(tmp.dir)).valor;
+    db.exec(`DELETE FROM grupos_opciones;
+      CREATE TRIGGER falla BEFORE INSERT ON opciones WHEN NEW.nombre = 'Wopapas' BEGIN SELECT RAISE(ABORT, 'disco lleno'); END;`);
+    const { consola } = escucharConsola(() => sembrarGruposDemostracion(db, true));
+    assert.deepEqual(consola.error, ["Error insertando datos semilla: disco lleno"]);
+    assert.deepEqual(
+      db.prepare("SELECT g.nombre AS grupo, o.nombre AS opcion FROM grupos_opciones g LEFT JOIN opciones o ON o.grupo_id = g.id ORDER BY o.id").raw().all(),
+      [["Elegí tu Medallón", "Carne Vacuna"], ["Elegí tu Medallón", "Doble Carne"], ["Elegí tu Medallón", "Pollo Crispy"], ["Acompañamiento", "Papas Fritas"]],
+    );
+    db.close();
   } finally {
     tmp.borrar();
   }
