@@ -240,3 +240,35 @@ test("every column's key, NOT NULL and default, every foreign key with its delet
   }
   assert.equal(Object.keys(DECLARACIONES).length, 31);
 });
+
+test("each named index on its table and columns, with its order, collation, uniqueness and row limit", () => {
+  const esperados: Record<string, string> = {
+    idx_pedidos_estado: "pedidos(estado)",
+    idx_pedidos_created: "pedidos(created_at DESC)",
+    idx_mesas_estado: "mesas(estado)",
+    idx_mesas_historial_mesa: "mesas_historial(mesa_id)",
+    idx_mesa_cobros_sesion: "mesa_cobros(sesion_id)",
+    idx_caja_movimientos_sesion: "caja_movimientos(sesion_id)",
+    idx_caja_movimientos_proveedor: "caja_movimientos(proveedor_id)",
+    idx_producto_presentaciones_producto: "producto_presentaciones(producto_id)",
+    idx_descuentos_producto_producto: "descuentos_producto(producto_id)",
+    idx_descuentos_masivos_categoria: "descuentos_masivos(categoria_id)",
+    idx_proveedores_nombre: "proveedores(nombre NOCASE)",
+    idx_proveedor_insumos_insumo: "proveedor_insumos(insumo_id)",
+    idx_proveedor_reposiciones_proveedor: "proveedor_reposiciones(proveedor_id)",
+    idx_desperdicios_fecha: "desperdicios(fecha DESC)",
+    idx_clientes_nombre: "clientes(nombre NOCASE)",
+    idx_clientes_telefono: "UNIQUE clientes(telefono) PARTIAL",
+  };
+  const indices = db.prepare("SELECT name, tbl_name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_autoindex_%'").all() as
+    Array<{ name: string; tbl_name: string }>;
+  const reales: Record<string, string> = {};
+  for (const { name, tbl_name } of indices) {
+    const lista = db.prepare("SELECT \"unique\" AS u, partial AS p FROM pragma_index_list(?) WHERE name = ?").get(tbl_name, name) as { u: number; p: number };
+    const cols = (db.prepare("SELECT name, \"desc\" AS d, coll FROM pragma_index_xinfo(?) WHERE key = 1 ORDER BY seqno").all(name) as
+      Array<{ name: string; d: number; coll: string }>)
+      .map((c) => [c.name, c.d ? "DESC" : "", c.coll === "BINARY" ? "" : c.coll].filter(Boolean).join(" "));
+    reales[name] = `${lista.u ? "UNIQUE " : ""}${tbl_name}(${cols.join(", ")})${lista.p ? " PARTIAL" : ""}`;
+  }
+  assert.deepEqual(reales, esperados);
+});
