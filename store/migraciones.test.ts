@@ -36,6 +36,16 @@ test("an older file reaches the current shape with its data kept", () => {
     assert.deepEqual(db.prepare("SELECT precio_por_presentaciones FROM productos ORDER BY id").pluck().all(), [0, 1, 0]);
     assert.equal(db.prepare("SELECT stock_actual FROM productos WHERE id = 1").pluck().get(), 40);
 
+    // columns added to old rows: date-only promotions, movements without supplier
+    assert.deepEqual(db.prepare("SELECT id, descuento_pct, tipo_condicion, metodo_pago, grupo_id FROM descuentos_producto").all(), [
+      { id: 1, descuento_pct: 10, tipo_condicion: "fecha", metodo_pago: null, grupo_id: null },
+    ]);
+    assert.deepEqual(db.prepare('SELECT "from" FROM pragma_foreign_key_list(?) ORDER BY "from"').pluck().all("descuentos_producto"), ["producto_id"]);
+    assert.deepEqual(db.prepare("SELECT id, sesion_id, concepto, monto, proveedor_id FROM caja_movimientos").all(), [
+      { id: 1, sesion_id: 1, concepto: "Hielo", monto: 800, proveedor_id: null },
+    ]);
+    assert.deepEqual(db.prepare("SELECT fondo_apertura, transferencia_esperada FROM caja_sesiones").all(), [{ fondo_apertura: 5000, transferencia_esperada: null }]);
+
     // the waste table without the kind of item is replaced, empty
     assert.equal(db.prepare("SELECT count(*) FROM desperdicios").pluck().get(), 0);
 
