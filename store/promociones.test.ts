@@ -166,6 +166,14 @@ test("bulk payment-method promotion only when the winner is tied to that method"
       esperado: 1,
     },
     { caso: "another method", armar: () => promoMasiva(db, { pct: 30, metodo: "transferencia" }), esperado: 1 },
+    {
+      caso: "an own promotion for another method leaves the bulk one for this method",
+      armar: (id) => {
+        promoProducto(db, id, { pct: 10, tipo: "medio_pago", metodo: "transferencia" });
+        promoMasiva(db, { pct: 20, metodo: "efectivo" });
+      },
+      esperado: 0.8,
+    },
   ];
   for (const c of casos) {
     db.prepare("DELETE FROM descuentos_masivos").run();
@@ -213,6 +221,9 @@ test("payment methods compare lower-cased without white space", () => {
   for (const [texto, esperado] of [
     ["Mercado Pago", "mercadopago"],
     [" EFECTIVO\t", "efectivo"],
+    // Every letter is lowered and every kind of white space goes, not only ASCII ones.
+    ["TARJETA DÉBITO", "tarjetadébito"],
+    ["Mercado\u00a0Pago\n", "mercadopago"],
     ["", ""],
     [null, ""],
     [undefined, ""],

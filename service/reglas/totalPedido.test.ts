@@ -90,19 +90,26 @@ test("reasons in order of first appearance; bulk method promotions; presentation
   const suelto = producto(db, { nombre: "Suelto", precio: 500, categoria_id: cat });
   const porPacks = producto(db, { nombre: "Empanadas", precio: 0, categoria_id: cat });
   promoMasiva(db, { categoria: cat, pct: 10, metodo: "Efectivo" });
-  assert.deepEqual(
-    total(
-      [
-        lineaCombo(1200),
-        { producto_id: conFecha, cantidad: 1, precio: 900 },
-        { producto_id: suelto, cantidad: 2, precio: 500 },
-        { producto_id: porPacks, cantidad: 1, precio: 1080, presentaciones_detalle: [] },
-        { nombre: "Libre", cantidad: 2, precio: 100, descuento_pct: 10 },
-      ],
-      "efectivo",
-    ),
-    { total: 1020 + 800 + 900 + 1080 + 180, descuentoMonto: 0, descuentoAutomaticoMonto: 180 + 100 + 100, motivoAutomatico: "Combo + Medio de pago" },
-  );
+  const lineas = [
+    lineaCombo(1200),
+    { producto_id: conFecha, cantidad: 1, precio: 900 },
+    { producto_id: suelto, cantidad: 2, precio: 500 },
+    { producto_id: porPacks, cantidad: 1, precio: 1080, presentaciones_detalle: [] },
+    { nombre: "Libre", cantidad: 2, precio: 100, descuento_pct: 10 },
+  ];
+  assert.deepEqual(total(lineas, "efectivo"), {
+    total: 1020 + 800 + 900 + 1080 + 180,
+    descuentoMonto: 0,
+    descuentoAutomaticoMonto: 180 + 100 + 100,
+    motivoAutomatico: "Combo + Medio de pago",
+  });
+  // Seated at a table: neither the own nor the bulk cash promotion, the combo one still.
+  assert.deepEqual(total(lineas, metodoPagoParaPromo(2, "efectivo")), {
+    total: 1020 + 900 + 1000 + 1080 + 180,
+    descuentoMonto: 0,
+    descuentoAutomaticoMonto: 180,
+    motivoAutomatico: "Combo",
+  });
 });
 
 test("a presentation line keeps its own product's promotions, applied to the price sent", () => {
