@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { createService } from "../service/main.ts";
 import type { Db } from "../service/context.ts";
+import { SQL_COBRO_MESA_PEDIDO } from "../service/pedidos/sql.ts";
 import { fechaHoraLocal } from "../store/tiempo.ts";
 
 const PEDIDOS_EN_EL_ANIO = 100_000;
@@ -177,8 +178,8 @@ export async function run(): Promise<void> {
 
     const todos = await medir(200, () => svc.invoke("pedidos:getAll"));
     const todosSql = db.prepare(
-      `SELECT p.*, m.nombre AS mesa_nombre, mc.total AS cobro_total FROM pedidos p
-         LEFT JOIN mesas m ON m.id = p.mesa_id LEFT JOIN mesa_cobros mc ON mc.id = p.mesa_cobro_id
+      `SELECT p.*, m.nombre AS mesa_nombre, ${SQL_COBRO_MESA_PEDIDO.columnas}
+         FROM pedidos p LEFT JOIN mesas m ON m.id = p.mesa_id ${SQL_COBRO_MESA_PEDIDO.union}
         ORDER BY p.created_at DESC, p.id DESC LIMIT 100`,
     );
     const todosCrudo = await medir(200, () => todosSql.all());

@@ -193,6 +193,9 @@ test("history snapshots: what each release lists, free tables, raw text, old nam
       ["Mesa 2", null, null],
     ]);
 
+    // late in the evening the UTC date is already the next one; the day is still the local one
+    ahora = new Date(2026, 11, 26, 23, 30, 0);
+    assert.equal((await datos("mesas:getHistorial")).length, 2);
     ahora = new Date(2026, 11, 27, 0, 5, 0);
     assert.deepEqual(await datos("mesas:getHistorial"), []);
   });
@@ -237,6 +240,20 @@ test("owed tables and active orders include earlier days still owed; longest occ
     assert.deepEqual(activos.map((p) => p.id), [ayer, temprano]);
     assert.deepEqual(Object.keys(activos[0]).sort(), ["created_at", "estado", "id", "numero_pedido", "productos", "total"]);
     assert.ok(tarde && suelto);
+  });
+});
+
+test("an order restored from cancelled is owed again but does not occupy its freed table", async () => {
+  await conServicio(async (s, c, { pedir, datos, pedidoEnMesa }) => {
+    const id = await pedidoEnMesa(c.mesa1, 400);
+    await pedir("pedidos:delete", id);
+    assert.equal(fila(s.db, "mesas", c.mesa1).estado, "libre");
+    assert.deepEqual(await pedir("pedidos:updateEstado", { id, estado: "nuevo" }), { ok: true });
+    assert.deepEqual([fila(s.db, "mesas", c.mesa1).estado, fila(s.db, "mesas", c.mesa1).ocupada_desde], ["libre", null]);
+    assert.deepEqual(await datos("mesas:pendientesCobro"), [
+      { id: c.mesa1, nombre: "Mesa 1", ocupada_desde: null, pedidos: 1, total: 400 },
+    ]);
+    assert.deepEqual(await pedir("mesas:liberar", c.mesa1), { ok: false, requiereCobro: true, total: 400 });
   });
 });
 

@@ -198,7 +198,70 @@ test("editing credits the order's own stock, recomputes and keeps or replaces th
       await pedir("pedidos:update", { id, productos: "[]", cliente_nombre: "Ana", created_at: enviada });
       assert.equal(fila(s.db, "pedidos", id as number).created_at, guardada, String(enviada));
     }
+  });
+});
+
+test("edits and state changes log their failures under their tags", async (t) => {
+  await conServicio(async (_s, _c, { pedir }) => {
+    const errores: string[] = [];
+    t.mock.method(console, "error", (...a: unknown[]) => void errores.push(String(a[0])));
     assert.deepEqual(await pedir("pedidos:update", { id: 999, productos: "[]" }), { ok: false, error: "Pedido no encontrado" });
+    assert.deepEqual(await pedir("pedidos:updateEstado", { id: 999, estado: "listo" }), { ok: false, error: "Pedido no encontrado" });
+    assert.deepEqual(errores, ["[IPC] pedidos:update error:", "[IPC] pedidos:updateEstado error:"]);
+  });
+});
+
+test("editing a cancelled order moves no stock; a new table is taken and the old one kept", async () => {
+  await conServicio(async (s, c, { pedir, syncs }) => {
+    const { id } = await pedir("pedidos:create", {
+      productos: productos(linea(c.gaseosa, "Gaseosa", 1, 500)),
+      mesa_id: c.mesa1,
+      metodo_pago: "A cobrar en caja",
+    });
+    // refused for short stock: the row and the stock stay as they were, and no sync
+    const antes = fila(s.db, "pedidos", id as number);
+    const sincronizadas = syncs();
+    const corto = await pedir("pedidos:update", { id, cliente_nombre: "Ana", productos: productos(linea(c.gaseosa, "Gaseosa", 5, 500)) });
+    assert.equal(corto.error, "Sin stock suficiente: Sin stock de Gaseosa (Quedan: 3)");
+    assert.deepEqual(fila(s.db, "pedidos", id as number), antes);
+    assert.equal(syncs(), sincronizadas);
+
+    // moving it to another table occupies that one and leaves the first occupied
+    s.db.prepare("UPDATE mesas SET estado = 'ocupada', ocupada_desde = '2026-12-26 11:00:00' WHERE id = ?").run(c.mesa2);
+    await pedir("pedidos:update", { id, cliente_nombre: "Ana", productos: antes.productos, mesa_id: c.mesa2, metodo_pago: "A cobrar en caja" });
+    assert.deepEqual([fila(s.db, "mesas", c.mesa1).estado, fila(s.db, "mesas", c.mesa2).ocupada_desde], ["ocupada", "2026-12-26 11:00:00"]);
+    // taking the table away: no table circuit, the old table still occupied
+    await pedir("pedidos:update", { id, cliente_nombre: "Ana", productos: antes.productos, metodo_pago: "efectivo" });
+    assert.deepEqual([fila(s.db, "pedidos", id as number).mesa_id, fila(s.db, "pedidos", id as number).cobro_en_mesa], [null, 0]);
+    assert.equal(fila(s.db, "mesas", c.mesa2).estado, "ocupada");
+
+    await pedir("pedidos:updateEstado", { id, estado: "cancelado" });
+    assert.equal(stockProducto(s.db, c.gaseosa), 3);
+    s.db.prepare("UPDATE pedidos SET alerta_stock = 'Gaseosa' WHERE id = ?").run(id);
+    // more than the stock holds: a cancelled order is not checked and takes nothing
+    const r = await pedir("pedidos:update", { id, cliente_nombre: "Ana", productos: productos(linea(c.gaseosa, "Gaseosa", 9, 500)), mesa_id: c.mesa1 });
+    assert.equal(r.ok, true, String(r.error));
+    const p = fila(s.db, "pedidos", id as number);
+    assert.deepEqual([p.estado, p.total, p.alerta_stock, p.cobro_en_mesa], ["cancelado", 4500, null, 1]);
+    assert.equal(stockProducto(s.db, c.gaseosa), 3);
+  });
+});
+
+test("a products text that does not parse counts as no lines and is stored as sent", async () => {
+  await conServicio(async (s, c, { pedir }) => {
+    const r = await pedir("pedidos:create", { productos: "no es json", costo_envio: 250 });
+    assert.equal(r.ok, true, String(r.error));
+    const p = fila(s.db, "pedidos", r.id as number);
+    assert.deepEqual([p.productos, p.total], ["no es json", 250]);
+    const leido = (await pedir("pedidos:getById", r.id)).data as Respuesta;
+    assert.deepEqual(leido.insumos_preticket, []);
+
+    const e = await pedir("pedidos:update", { id: r.id, cliente_nombre: "B", productos: "{roto" });
+    assert.equal(e.ok, true, String(e.error));
+    assert.equal(fila(s.db, "pedidos", r.id as number).productos, "{roto");
+    await pedir("pedidos:delete", r.id);
+    await pedir("pedidos:updateEstado", { id: r.id, estado: "nuevo" });
+    assert.deepEqual([stockProducto(s.db, c.gaseosa), stockInsumo(s.db, c.pan)], [3, 10]);
   });
 });
 

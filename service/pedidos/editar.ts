@@ -32,11 +32,11 @@ export function editarPedido(ctx: ServiceContext, arg: unknown) {
   const f = leerFormularioEditar(arg);
   const fecha = fechaEditada(campos.created_at);
 
+  // A missing order is refused by the transaction below, like any other failure of the edit.
   const antes = leerEstado(db, id);
-  if (!antes) return { ok: false as const, error: PEDIDO_NO_ENCONTRADO };
-  if (estaCobrado(antes)) return { ok: false as const, error: NO_EDITAR_COBRADO };
-  if (esRechazado(antes)) return { ok: false as const, error: NO_MODIFICAR_RECHAZADO };
-  if (antes.estado !== "cancelado") {
+  if (antes && estaCobrado(antes)) return { ok: false as const, error: NO_EDITAR_COBRADO };
+  if (antes && esRechazado(antes)) return { ok: false as const, error: NO_MODIFICAR_RECHAZADO };
+  if (antes && antes.estado !== "cancelado") {
     const falta = faltaDeStock(db, f.productos, id);
     if (falta) return { ok: false as const, error: falta };
   }
