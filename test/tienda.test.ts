@@ -161,6 +161,29 @@ test("a file in the folder's way is moved aside; a month that cannot be written 
   });
 });
 
+test("a row cut short by an interrupted write does not count as written: the order goes in whole", async () => {
+  process.env.HOME = mkdtempSync(join(tmpdir(), "ordelio-home-"));
+  documentos = documentsDir();
+  await conServicio(async ({ s, pedir }) => {
+    mkdirSync(carpeta(), { recursive: true });
+    const enero = join(carpeta(), "01-2026.csv");
+    const fila70 = `70,PED-0070,"Cliente","","","",10,"efectivo",entregado,"",2026-01-10 12:00:00\n`;
+    const cortado = HEADER + fila70 + `71,PED-0071,"Clie`;
+    writeFileSync(enero, cortado);
+    insertarPedido(s.db, { id: 71, created_at: "2026-01-11 12:00:00", total: 20 });
+    insertarPedido(s.db, { id: 72, created_at: "2026-01-12 12:00:00", total: 30 });
+    assert.deepEqual(await pedir("tienda:abrirTienda"), { ok: true });
+    assert.equal(
+      readFileSync(enero, "utf8"),
+      cortado +
+        "\n" +
+        `71,PED-0071,"Cliente","","","",20,"efectivo",entregado,"",2026-01-11 12:00:00\n` +
+        `72,PED-0072,"Cliente","","","",30,"efectivo",entregado,"",2026-01-12 12:00:00\n`,
+    );
+    assert.deepEqual([existe(s, 71), existe(s, 72)], [false, false]);
+  });
+});
+
 test("closing frees only the occupied tables with nothing pending, with history", async () => {
   await conServicio(async ({ s, c, pedir, syncs }) => {
     const mesa3 = Number(s.db.prepare("INSERT INTO mesas (nombre) VALUES ('Mesa 3')").run().lastInsertRowid);

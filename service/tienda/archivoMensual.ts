@@ -4,11 +4,19 @@ import { appendFileSync, existsSync, readFileSync, writeFileSync } from "node:fs
 import Papa from "papaparse";
 import { ENCABEZADO_ARCHIVO, lineaArchivo, type PedidoArchivado } from "./csv.ts";
 
-/** The order ids a month's file already holds (quoted fields may span lines). */
+const CAMPOS_POR_FILA = ENCABEZADO_ARCHIVO.split(",").length;
+
+/**
+ * The order ids a month's file already holds whole (quoted fields may span lines). A row
+ * that an interrupted write cut short does not count, or its order would be deleted with
+ * only a fragment on disk.
+ */
 export function idsEnArchivo(texto: string): Set<number> {
   const ids = new Set<number>();
   const { data } = Papa.parse<string[]>(texto, { delimiter: ",", newline: "\n", skipEmptyLines: true });
+  if (!texto.endsWith("\n")) data.pop();
   for (const fila of data) {
+    if (fila.length !== CAMPOS_POR_FILA) continue;
     const id = /^\d+$/.test(fila[0] ?? "") ? Number(fila[0]) : null;
     if (id !== null) ids.add(id);
   }
