@@ -21,6 +21,9 @@ test("settings: any key, values as text, read back all at once", () =>
     assert.equal(fila(svc, "SELECT COUNT(*) AS n FROM configuracion WHERE clave = 'otra'")?.n, 0);
     assert.equal((await llamar(svc, "config:save", { valor: "x" })).ok, false);
     assert.equal(fila(svc, "SELECT COUNT(*) AS n FROM configuracion WHERE clave IS NULL")?.n, 0);
+    // an empty key is still a key: stored and read back like any other
+    await exito(svc, "config:save", { clave: "", valor: "vacía" });
+    assert.equal(((await exito(svc, "config:getAll")).data as Record<string, string>)[""], "vacía");
   }));
 
 test("the profile's fifteen saves give one sync after the last; other keys leave it alone", () =>

@@ -21,7 +21,7 @@ export const config: DomainModule = (ops, ctx) => {
       const p = registro(arg);
       const clave = texto(p.clave);
       // the key column accepts NULL; a keyless row would be unreachable
-      if (clave === null || clave === "") return { ok: false as const, error: "Falta la clave del ajuste." };
+      if (clave === null) return { ok: false as const, error: "Falta la clave del ajuste." };
       db.prepare(
         "INSERT INTO configuracion (clave, valor) VALUES (?, ?) ON CONFLICT(clave) DO UPDATE SET valor = excluded.valor",
       ).run(clave, texto(p.valor));
