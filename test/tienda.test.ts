@@ -88,13 +88,20 @@ test("the monthly archive: exact bytes across a month's last second, a pending t
     cobrarDirecto(s.db, c.mesa1, [cobrado], 300, 300);
     const debe = insertarPedido(s.db, { id: 31, created_at: "2026-02-11 12:00:00", cobro_en_mesa: 1, mesa_id: c.mesa1, total: 400, metodo_pago: "A cobrar en caja" });
     const canceladoViejo = insertarPedido(s.db, { id: 32, estado: "cancelado", archivado: 1, created_at: "2026-02-11 12:00:00" });
+    // Between two files: the last second of February and midnight of 1 March.
+    insertarPedido(s.db, { id: 34, created_at: "2026-03-01 00:00:00", total: 7 });
+    insertarPedido(s.db, { id: 33, created_at: "2026-02-28 23:59:59", total: 6 });
 
     assert.deepEqual(await pedir("tienda:abrirTienda"), { ok: true });
     const marzoEsperado =
       HEADER +
+      `34,PED-0034,"Cliente","","","",7,"efectivo",entregado,"",2026-03-01 00:00:00\n` +
       `40,PED-0040,"'@dueño","","","texto libre",12.5,"'-mp",entregado,"'\tnota",2026-03-05 10:00:00\n` +
       `41,PED-0041,"Ana ""La Rubia"" Pérez","+54 11 5555-0000","'=HYPERLINK(""http://x"")","2x Hamburguesa | 1x Papas | 1x Agua",850,"efectivo",entregado,"sin sal, con hielo\nportón verde",2026-03-31 23:59:59\n`;
-    const febreroEsperado = HEADER + `30,PED-0030,"'+Mesa","","","",300,"efectivo",entregado,"",2026-02-10 12:00:00\n`;
+    const febreroEsperado =
+      HEADER +
+      `30,PED-0030,"'+Mesa","","","",300,"efectivo",entregado,"",2026-02-10 12:00:00\n` +
+      `33,PED-0033,"Cliente","","","",6,"efectivo",entregado,"",2026-02-28 23:59:59\n`;
     assert.deepEqual(readdirSync(carpeta()).sort(), ["02-2026.csv", "03-2026.csv"]);
     assert.equal(readFileSync(join(carpeta(), "03-2026.csv"), "utf8"), marzoEsperado);
     assert.equal(readFileSync(join(carpeta(), "02-2026.csv"), "utf8"), febreroEsperado);
