@@ -2,7 +2,7 @@
 import { systemPrinters, type RawSpooler } from "../platform/printers.ts";
 import type { Db } from "../service/context.ts";
 import { getDatabase } from "../store/database.ts";
-import { calcularResumenInsumosPedido } from "../store/stock.ts";
+import { calcularResumenInsumosPedido, type ResumenInsumo } from "../store/stock.ts";
 import { type Clock, systemClock } from "../store/tiempo.ts";
 import type { TicketBuilder } from "./builder.ts";
 import { getPrinterConfig, nombreImpresora, type PrinterConfig } from "./config.ts";
@@ -37,12 +37,22 @@ async function enviar(builder: TicketBuilder, config: PrinterConfig, spooler: Ra
   }
 }
 
+/** The marked supplies of these lines; a database that cannot be read gives none, the ticket still prints. */
+function insumosPreticket(db: Db, lineas: unknown[]): ResumenInsumo[] {
+  try {
+    return calcularResumenInsumosPedido(db, lineas, true);
+  } catch (e) {
+    console.error("[Printer] No se pudieron calcular los insumos del pre-ticket:", e);
+    return [];
+  }
+}
+
 /** The order's bytes as printed at `ahora` with these settings. */
 export function bytesTicketPedido(pedido: Pedido, db: Db, ahora: Date): Uint8Array {
   return construirTicketPedido(pedido, {
     config: getPrinterConfig(db),
     ahora,
-    resumirInsumos: (lineas) => calcularResumenInsumosPedido(db, lineas, true),
+    resumirInsumos: (lineas) => insumosPreticket(db, lineas),
   }).bytes();
 }
 
@@ -51,7 +61,7 @@ export async function printTicket(pedido: Pedido, db: Db = getDatabase(), opcion
   const builder = construirTicketPedido(pedido, {
     config,
     ahora: (opciones.clock ?? systemClock).now(),
-    resumirInsumos: (lineas) => calcularResumenInsumosPedido(db, lineas, true),
+    resumirInsumos: (lineas) => insumosPreticket(db, lineas),
   });
   await enviar(builder, config, opciones.spooler);
   const numero = pedido.numero_pedido ? String(pedido.numero_pedido) : String(pedido.id ?? "");

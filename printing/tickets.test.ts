@@ -344,6 +344,22 @@ describe("order ticket", () => {
       ajustes(db, { nombre_negocio: "La Esquiña", impresora_nombre: "TM-T20" });
     }
   });
+
+  test("a database that cannot be read still gives a ticket: every fallback, no supply block", async () => {
+    const rota = baseNueva();
+    rota.db.close();
+    try {
+      const spooler = spoolerQueGuarda();
+      const p = pedidoSimple({ productos: JSON.stringify([{ producto_id: hamburguesa, nombre: "Hamburguesa doble", cantidad: 1, precio: 5000 }]) });
+      await printTicket(p, rota.db, { clock: { now: () => AHORA }, spooler });
+      assert.deepEqual(spooler.enviados.map((e) => e.cola), ["POS-58"]);
+      const filas = ticketRows(spooler.enviados[0].bytes);
+      assert.deepEqual(filas.slice(0, 4), ["-".repeat(32), "", "", "~ *##MI NEGOCIO##*"]);
+      assert.equal(filas.includes("1x Hamburguesa doble    $5000,00"), true);
+    } finally {
+      rota.close();
+    }
+  });
 });
 
 const COBRO_32 = [
