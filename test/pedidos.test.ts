@@ -393,6 +393,14 @@ test("reads: newest first with ties by id, the id cursor, the charge fields", as
     assert.deepEqual(tras.map((p) => p.id), [ids[2], ids[3]]);
     assert.deepEqual(await pedir("pedidos:getNew", ids[3]), { ok: true, data: [] });
     assert.deepEqual(await pedir("pedidos:getById", 999), { ok: false, error: "Pedido no encontrado" });
+
+    // the board holds the 100 newest; older dates fall off, the poll still sees every new id
+    const viejo = s.db.prepare("INSERT INTO pedidos (numero_pedido, cliente_nombre, productos, created_at) VALUES (?, 'x', '[]', ?)");
+    for (let i = 0; i < 97; i++) viejo.run(`V-${i}`, `2026-11-01 10:${String(i % 60).padStart(2, "0")}:00`);
+    const cien = (await pedir("pedidos:getAll")).data as Array<{ id: number }>;
+    assert.equal(cien.length, 100);
+    assert.deepEqual(cien.slice(0, 4).map((p) => p.id), [ids[3], ids[2], ids[0], ids[1]]);
+    assert.equal(((await pedir("pedidos:getNew", ids[3])).data as unknown[]).length, 97);
   });
 });
 
