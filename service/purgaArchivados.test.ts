@@ -64,3 +64,30 @@ for (const zona of ["America/Argentina/Buenos_Aires", "Asia/Tokyo"]) {
     );
   });
 }
+
+test("a purge that fails is logged, the rows stay and start-up goes on", async (t) => {
+  const dir = mkdtempSync(join(tmpdir(), "ordelio-purga-"));
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  const primera = await startTestService({ userDataDir: dir, clock: reloj });
+  primera.db
+    .prepare(
+      `INSERT INTO pedidos (numero_pedido, cliente_nombre, productos, estado, archivado, cobro_en_mesa, created_at)
+       VALUES ('PED-0001', 'viejo', '[]', 'listo', 1, 0, ?)`,
+    )
+    .run(fechaHoraLocal(new Date(AHORA.getTime() - 100 * HORA)));
+  primera.db.exec("CREATE TRIGGER no_borrar BEFORE DELETE ON pedidos BEGIN SELECT RAISE(ABORT, 'borrado bloqueado'); END");
+  await primera.close();
+
+  const errores: unknown[][] = [];
+  t.mock.method(console, "error", (...a: unknown[]) => errores.push(a));
+  const segunda = await startTestService({ userDataDir: dir, clock: reloj });
+  t.after(() => segunda.close());
+  const fallo = errores.find((a) => a[0] === "[Main] Error al purgar pedidos archivados:");
+  assert.ok(fallo, "the failure is logged");
+  assert.match(String(fallo[1]), /borrado bloqueado/);
+  assert.equal(segunda.db.prepare("SELECT count(*) FROM pedidos").pluck().get(), 1);
+  assert.deepEqual(await segunda.invoke("whatsapp:abrirChatCliente", { telefono: "" }), {
+    ok: false,
+    error: "Este pedido no tiene un teléfono cargado",
+  });
+});

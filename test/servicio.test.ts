@@ -57,11 +57,25 @@ test("a channel cannot be registered twice nor outside the list", async () => {
   }
 });
 
+// The operations that take their record apart on entry; every other one runs without one.
+const CON_REGISTRO = [
+  "pedidos:updateEstado", "pedidos:calcularTotalPreview", "inventario:checkStock", "categorias:reordenar",
+  "categorias:setOrden", "productos:reordenar", "productos:setOrden", "productos:ajusteMasivo",
+  "productos:calcularPresentaciones", "grupos:create", "grupos:update", "opciones:create", "opciones:update",
+  "recetas_opciones:save", "producto_grupos:save", "producto_presentaciones:save", "recetas:save",
+  "proveedores:setInsumos", "proveedores:registrarReposicion", "importCatalogo:remapear", "descuentosProducto:crear",
+  "descuentosProducto:actualizar", "descuentosMasivos:crear", "descuentosMasivos:actualizar", "tienda:updateStock",
+  "config:save", "caja:abrirSesion", "caja:registrarMovimiento", "caja:cerrarSesion", "caja:getHistorialMovimientos",
+  "caja:exportarHistorialExcel", "reportes:ventasPorDia", "reportes:porMetodoPago", "reportes:productosTop",
+  "reportes:resumenPeriodo", "reportes:mesas", "mesas:cobrar", "whatsapp:abrirChatCliente",
+];
+
 test("operations that take a record reject when called with nothing; the rest run", async () => {
+  const escritorio = (channel: string) => /^(dialog|whatsapp|google|notify):/.test(channel);
   const llamados: string[] = [];
   const todos: DomainModule = (ops) => {
     for (const c of CHANNELS) {
-      if (c.channel.startsWith("dialog:") || c.channel.startsWith("whatsapp:") || c.channel.startsWith("google:") || c.channel.startsWith("notify:")) continue;
+      if (escritorio(c.channel)) continue;
       ops.handle(c.channel, () => {
         llamados.push(c.channel);
         return { ok: true };
@@ -69,18 +83,21 @@ test("operations that take a record reject when called with nothing; the rest ru
     }
   };
   await conDominios([todos], async (svc) => {
-    const conGuarda = CHANNELS.filter((c) => "needsArg" in c && !("oneWay" in c));
-    assert.equal(conGuarda.length, 38);
-    for (const c of conGuarda) {
+    const conGuarda = CHANNELS.filter((c) => "needsArg" in c && !("oneWay" in c)).map((c) => c.channel);
+    assert.deepEqual([...conGuarda].sort(), [...CON_REGISTRO].sort());
+    for (const channel of conGuarda) {
       for (const vacío of [undefined, null]) {
-        await assert.rejects(svc.invoke(c.channel, vacío), (e: Error) => e.message.includes(c.channel), c.channel);
+        await assert.rejects(svc.invoke(channel, vacío), (e: Error) => e.message.includes(channel), channel);
       }
     }
-    assert.deepEqual(llamados.filter((c) => c !== "whatsapp:abrirChatCliente"), []);
+    assert.deepEqual(llamados, []);
     assert.deepEqual(await svc.invoke("config:save", {}), { ok: true });
-    assert.deepEqual(await svc.invoke("pedidos:getById"), { ok: true });
-    assert.deepEqual(await svc.invoke("tienda:abrirTienda", null), { ok: true });
-    assert.deepEqual(llamados, ["config:save", "pedidos:getById", "tienda:abrirTienda"]);
+    const sinGuarda = CHANNELS.filter((c) => !("needsArg" in c) && !escritorio(c.channel)).map((c) => c.channel);
+    assert.equal(sinGuarda.length + CON_REGISTRO.length + 3, 145);
+    for (const channel of sinGuarda) {
+      for (const vacío of [undefined, null]) assert.deepEqual(await svc.invoke(channel, vacío), { ok: true }, channel);
+    }
+    assert.deepEqual(llamados, ["config:save", ...sinGuarda.flatMap((c) => [c, c])]);
   });
 });
 
