@@ -201,3 +201,45 @@ test("deleting a supply removes its recipe lines and keeps the rest of the recip
       { insumo_id: pan, cantidad_necesaria: 1 },
     ]);
   }));
+
+test("each catalogue write publishes once; a failed one, or one on a missing row, publishes nothing", () =>
+  conServicio(async (svc) => {
+    const cat = (await exito(svc, "categorias:create", { nombre: "A", tipo: "producto" })).id;
+    const p = (await exito(svc, "productos:create", { nombre: "Muzza", precio: 1, categoria_id: cat })).id;
+    const q = (await exito(svc, "productos:create", { nombre: "Napo", precio: 1, categoria_id: cat })).id;
+    const i = (await exito(svc, "insumos:create", { nombre: "Queso", unidad_medida: "Kg" })).id;
+    const g = (await exito(svc, "grupos:create", { nombre: "Extras" })).id;
+    const o = (await exito(svc, "opciones:create", { grupo_id: g, nombre: "Huevo" })).id;
+    const syncs = contarSyncs();
+    // [operation, payload, answers ok, syncs]
+    const casos: [string, unknown, boolean, number][] = [
+      ["productos:create", { nombre: "Fugazza", precio: 1 }, true, 1],
+      ["productos:create", { precio: 1 }, false, 0],
+      ["productos:update", { id: p, nombre: "Muzza", precio: 2, categoria_id: cat }, true, 1],
+      ["productos:update", { id: p, precio: 2 }, false, 0],
+      ["productos:update", { id: 9999, nombre: "x", precio: 2 }, true, 0],
+      ["productos:setOrden", { ids: [q, p] }, true, 1],
+      ["productos:setOrden", { ids: [9999] }, true, 0],
+      ["categorias:update", { id: cat, nombre: "B", tipo: "producto" }, true, 1],
+      ["categorias:update", { id: 9999, nombre: "B", tipo: "producto" }, true, 0],
+      ["insumos:create", { nombre: "Harina", unidad_medida: "Kg" }, true, 1],
+      ["insumos:create", { nombre: "Sal" }, false, 0],
+      ["insumos:update", { id: i, nombre: "Queso", unidad_medida: "Kg", cantidad_actual: 3 }, true, 1],
+      ["insumos:update", { id: 9999, nombre: "x", unidad_medida: "Kg" }, true, 0],
+      ["insumos:delete", 9999, true, 0],
+      ["opciones:update", { id: o, nombre: "Huevo frito", precio_extra: 10 }, true, 1],
+      ["opciones:delete", o, true, 1],
+      ["grupos:delete", g, true, 1],
+      ["recetas:delete", 9999, true, 0],
+    ];
+    try {
+      for (const [canal, arg, ok, esperadas] of casos) {
+        syncs.reset();
+        const caso = `${canal} ${JSON.stringify(arg)}`;
+        assert.equal((await llamar(svc, canal, arg)).ok, ok, caso);
+        assert.equal(syncs.n, esperadas, caso);
+      }
+    } finally {
+      syncs.stop();
+    }
+  }));
