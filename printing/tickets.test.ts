@@ -485,6 +485,29 @@ describe("table-bill ticket", () => {
       "Pago: EFECTIVO",
       "Paga con: $20.000,00  |  Vuelto: $1500,00",
     ]);
+    // at 32 the change row is broken by the printer's width, still not bold; each cut setting ends the bill
+    const cola32 = (corte: string) => {
+      const filas = filasCobro(cobroMesa({ metodo_pago: "efectivo", descuento_medio_pago: 900, ajuste_tipo: "descuento", ajuste_modo: "monto", ajuste_valor: 100, ajuste_monto: 100, ajuste_motivo: "", total: 18500, paga_con: 20000 }), { impresora_corte: corte });
+      return filas.slice(filas.indexOf("Subtotal:               $9000,00"));
+    };
+    const cuerpo = [
+      "Subtotal:               $9000,00",
+      "Desc. pago efectivo:    -$900,00",
+      "Descuento:              -$100,00",
+      "*TOTAL:                $18.500,00*",
+      "Pago: EFECTIVO",
+      "Paga con: $20.000,00  |  Vuelto:",
+      "$1500,00",
+      "-".repeat(32),
+      "~ ¡Gracias por tu visita!",
+      "~ No válido como factura",
+      "~ ",
+      "~ ",
+    ];
+    assert.deepEqual(cola32("total"), [...cuerpo, "<<corte total>>"]);
+    assert.deepEqual(cola32("parcial"), [...cuerpo, "<<corte parcial>>"]);
+    assert.deepEqual(cola32("ninguno"), [...cuerpo, "~ ", "~ "]);
+    assert.deepEqual(cola32(""), cola32("total"));
     const tarjeta = filasCobro(cobroMesa({ metodo_pago: "Tarjeta", ajuste_tipo: "ninguno" }));
     assert.equal(tarjeta.includes("Desc. pago tarjeta:     -$450,00"), true);
     assert.equal(tarjeta.includes("Pago: TARJETA"), true);

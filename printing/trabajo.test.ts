@@ -115,6 +115,22 @@ describe("print job failures", () => {
     assert.deepEqual(sobras(), []);
   });
 
+  test("a data file that cannot be written again fails the job at once, before the second attempt", async () => {
+    let segundos = 0;
+    const spooler = {
+      nombre: "prueba",
+      // the folder vanishes under the job, so the bytes have nowhere to go for the second attempt
+      primerIntento: async (t: { carpeta: string }) => (rmSync(t.carpeta, { recursive: true, force: true }), { ok: false as const, error: "primero" }),
+      segundoIntento: async () => (segundos++, { ok: true as const, salida: "OK" }),
+    };
+    await assert.rejects(ejecutarTrabajo(ticket("x"), "Q", spooler), (e: Error) => {
+      assert.match(e.message, /^No se pudo escribir el archivo temporal: ENOENT/);
+      return true;
+    });
+    assert.equal(segundos, 0);
+    assert.deepEqual(sobras(), []);
+  });
+
   test("with the scheduler down the detail says so instead of blaming the name", { skip: skipWithoutCups() }, async () => {
     const antes = process.env.CUPS_SERVER;
     process.env.CUPS_SERVER = join(carpetaPrueba, "sin-cupsd.sock");
