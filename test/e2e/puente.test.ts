@@ -2,6 +2,8 @@
 // service's confirmation box.
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { CHANNELS } from "../../service/channels.ts";
 import { startTestService, type TestService } from "../helpers/service.ts";
 import { abrirPantalla, type Pantalla } from "../helpers/browser.ts";
@@ -83,4 +85,31 @@ test("the confirmation box: plain text, Enter accepts, Escape cancels, keys stay
   assert.deepEqual(await page.evaluate(() => (window as unknown as { teclasPagina: string[] }).teclasPagina), []);
   await page.keyboard.press("Escape");
   assert.deepEqual(await page.evaluate(() => (window as unknown as { teclasPagina: string[] }).teclasPagina), ["Escape", "up:Escape"]);
+});
+
+test("a page of another local port, in the browser that holds the cookie, cannot open the channel", { timeout: 30_000 }, async () => {
+  // cookies ignore ports, so only the Origin check keeps this page out
+  const ajeno = createServer((_req, res) => {
+    res.writeHead(200, { "content-type": "text/html; charset=utf-8" });
+    res.end("<title>Ajeno</title>");
+  });
+  await new Promise<void>((r) => ajeno.listen(0, "127.0.0.1", r));
+  const page = await p.context.newPage();
+  try {
+    await page.goto(`http://127.0.0.1:${(ajeno.address() as AddressInfo).port}/`);
+    const resultado = await page.evaluate(
+      (url) =>
+        new Promise<string>((resolve) => {
+          const ws = new WebSocket(url);
+          ws.onopen = () => resolve("abierta");
+          ws.onclose = () => resolve("rechazada");
+        }),
+      svc.origin.replace("http", "ws") + "/ipc",
+    );
+    assert.equal(resultado, "rechazada");
+    assert.equal(await page.evaluate(() => "api" in window), false);
+  } finally {
+    await page.close();
+    ajeno.close();
+  }
 });
