@@ -77,6 +77,8 @@ function pedidoCompleto(): Record<string, unknown> {
     metodo_pago: "efectivo",
     paga_con: 10000,
     notas: "Sin cebolla\ntocar timbre — 2 veces…",
+    // a stale summary riding on the record: the ticket recomputes its own
+    insumos_preticket: [{ nombre: "Fantasma", cantidad: 9, unidad_medida: "Kg" }],
     productos: JSON.stringify([
       { producto_id: hamburguesa, nombre: "Hamburguesa doble", cantidad: 2, precio: 1250, descuento_pct: 15 },
       { nombre: "Pizza grande de muzzarella con extra queso", cantidad: 1, precio: 11250 },
@@ -274,6 +276,8 @@ describe("order ticket", () => {
     assert.deepEqual(items(sinLista("[]")), [""]);
     assert.deepEqual(items(sinLista([])), [""]);
     assert.equal(sinLista("[]")[0], "-".repeat(32), "no supply block: the ticket starts with a separator");
+    const conResumenViejo = filasPedido(pedidoSimple({ insumos_preticket: [{ nombre: "Fantasma", cantidad: 9, unidad_medida: "Kg" }] }));
+    assert.equal(conResumenViejo[0], "-".repeat(32), "the record's own summary is never printed");
   });
 
   test("totals: money discount, shipping only for delivery, negative change, order-number fallback", () => {
