@@ -1,4 +1,4 @@
-// Orders on a year of history: create, the empty 3-second poll and the board's list,
+// Orders on a year of history: create, the empty 3-second poll, the board's list and the sales per table,
 // through the real channel, each next to the same SQL run raw on the same file.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { createService } from "../service/main.ts";
 import type { Db } from "../service/context.ts";
+import { frecuenciaMesas } from "../service/mesas/consultas.ts";
 import { SQL_COBRO_MESA_PEDIDO } from "../service/pedidos/sql.ts";
 import { fechaHoraLocal } from "../store/tiempo.ts";
 
@@ -123,10 +124,12 @@ async function medir(veces: number, fn: () => unknown): Promise<Cifras> {
   return cifras(muestras);
 }
 
-function fila(nombre: string, objetivoMs: number, canal: Cifras, crudo: Cifras): string {
+/** `objetivoMs` null: a figure to watch, with no target of its own. */
+function fila(nombre: string, objetivoMs: number | null, canal: Cifras, crudo: Cifras): string {
   const ms = (n: number) => `${n.toFixed(3)} ms`.padStart(11);
-  const marca = canal.mediana < objetivoMs ? "ok" : "LENTO";
-  return `${nombre.padEnd(26)} mediana ${ms(canal.mediana)}  p99 ${ms(canal.p99)}  | SQL crudo mediana ${ms(crudo.mediana)}  p99 ${ms(crudo.p99)}  | objetivo < ${objetivoMs} ms: ${marca}`;
+  const linea = `${nombre.padEnd(26)} mediana ${ms(canal.mediana)}  p99 ${ms(canal.p99)}  | SQL crudo mediana ${ms(crudo.mediana)}  p99 ${ms(crudo.p99)}`;
+  if (objetivoMs === null) return linea;
+  return `${linea}  | objetivo < ${objetivoMs} ms: ${canal.mediana < objetivoMs ? "ok" : "LENTO"}`;
 }
 
 export async function run(): Promise<void> {
@@ -184,9 +187,13 @@ export async function run(): Promise<void> {
     );
     const todosCrudo = await medir(200, () => todosSql.all());
 
+    const frecuencia = await medir(100, () => svc.invoke("mesas:frecuencia"));
+    const frecuenciaCruda = await medir(100, () => frecuenciaMesas(db));
+
     console.log(fila("pedidos:create (5 líneas)", 2, crear, crearCrudo));
     console.log(fila("pedidos:getNew (vacío)", 0.5, sondeo, sondeoCrudo));
     console.log(fila("pedidos:getAll", 20, todos, todosCrudo));
+    console.log(fila("mesas:frecuencia", null, frecuencia, frecuenciaCruda));
   } finally {
     await svc.close();
     rmSync(dir, { recursive: true, force: true });

@@ -266,6 +266,8 @@ test("sales per table: money from charges plus orders from before table bills", 
     await pedir("pedidos:delete", cancelado);
     const antiguo = await pedidoEnMesa(c.mesa2, 200);
     s.db.prepare("UPDATE pedidos SET cobro_en_mesa = 0, estado = 'entregado' WHERE id = ?").run(antiguo);
+    const antiguoCancelado = await pedidoEnMesa(c.mesa2, 80);
+    s.db.prepare("UPDATE pedidos SET cobro_en_mesa = 0, estado = 'cancelado' WHERE id = ?").run(antiguoCancelado);
     const mesa3 = Number(s.db.prepare("INSERT INTO mesas (nombre) VALUES ('Mesa 3')").run().lastInsertRowid);
 
     assert.deepEqual(await datos("mesas:frecuencia"), [

@@ -46,14 +46,18 @@ export function pedidosActivosDeMesa(db: Db, mesaId: number): unknown[] {
  * adjustments) plus orders from before table bills existed, so nothing counts twice.
  */
 export function frecuenciaMesas(db: Db): unknown[] {
+  // One pass over the orders for all tables: there is no index by table, and a
+  // subquery per table would read a year of orders once for each of them.
   return preparada(db, 
-      `SELECT m.id, m.nombre,
-              (SELECT COUNT(*) FROM pedidos p WHERE p.mesa_id = m.id AND p.estado IS NOT 'cancelado') AS total_pedidos,
-              IFNULL((SELECT SUM(c.total) FROM mesa_cobros c WHERE c.mesa_id = m.id), 0)
-                + IFNULL((SELECT SUM(p.total) FROM pedidos p
-                           WHERE p.mesa_id = m.id AND p.estado IS NOT 'cancelado' AND p.cobro_en_mesa = 0), 0)
-                AS total_facturado
+      `SELECT m.id, m.nombre, IFNULL(p.pedidos, 0) AS total_pedidos,
+              IFNULL(c.cobrado, 0) + IFNULL(p.sin_cuenta, 0) AS total_facturado
          FROM mesas m
+         LEFT JOIN (SELECT mesa_id, COUNT(*) AS pedidos,
+                           SUM(CASE WHEN cobro_en_mesa = 0 THEN total END) AS sin_cuenta
+                      FROM pedidos
+                     WHERE mesa_id IS NOT NULL AND estado IS NOT 'cancelado'
+                     GROUP BY mesa_id) p ON p.mesa_id = m.id
+         LEFT JOIN (SELECT mesa_id, SUM(total) AS cobrado FROM mesa_cobros GROUP BY mesa_id) c ON c.mesa_id = m.id
         ORDER BY total_pedidos DESC, m.id ASC`,
     )
     .all();
