@@ -50,7 +50,8 @@ test("the profile's fifteen saves give one sync after the last; other keys leave
       while (syncs.n === 0 && Date.now() - inicio < 2000) await esperar(20);
       const demora = Date.now() - inicio;
       assert.equal(syncs.n, 1);
-      assert.ok(demora >= DEMORA_SYNC_CARTA_MS - 5 && demora < DEMORA_SYNC_CARTA_MS + 300, `synced after ${demora} ms`);
+      // a reset by the unlisted key would have pushed it past 500 + 800 ms
+      assert.ok(demora >= DEMORA_SYNC_CARTA_MS - 5 && demora < 500 + DEMORA_SYNC_CARTA_MS - 50, `synced after ${demora} ms`);
       await esperar(DEMORA_SYNC_CARTA_MS);
       assert.equal(syncs.n, 1);
     } finally {

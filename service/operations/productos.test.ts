@@ -145,6 +145,13 @@ test("bulk price change by percentage and amount, by category and store-wide, on
       assert.deepEqual(filas(svc, "SELECT id, precio FROM productos ORDER BY id"), antes);
       assert.equal(syncs.n, 4);
 
+      // an unreadable category never widens the change to the whole store
+      for (const categoriaId of ["abc", {}, "3x"]) {
+        assert.equal((await exito(svc, "productos:ajusteMasivo", { direccion: "aumentar", tipo: "monto", valor: 1, categoriaId })).cantidad, 0);
+      }
+      assert.deepEqual(filas(svc, "SELECT id, precio FROM productos ORDER BY id"), antes);
+      assert.equal(syncs.n, 4);
+
       // a category with no products selects nothing and publishes nothing
       const vacia = (await exito(svc, "categorias:create", { nombre: "Vacía", tipo: "producto" })).id;
       syncs.reset();

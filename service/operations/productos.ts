@@ -4,7 +4,7 @@ import { seguro } from "../resultado.ts";
 import { aNumero } from "../../store/redondeo.ts";
 import type { Clock } from "../../store/tiempo.ts";
 import { precioConDescuentoVigente } from "../../store/promociones.ts";
-import { idDe, idOpcional, registro } from "../catalogo/campos.ts";
+import { idDe, registro } from "../catalogo/campos.ts";
 import { intercambiarConVecino, reescribirOrden, siguienteOrden } from "../catalogo/orden.ts";
 import { columnasProducto } from "../catalogo/producto.ts";
 import { leerAjusteMasivo, precioAjustado } from "../catalogo/ajusteMasivo.ts";
@@ -105,7 +105,7 @@ export const productos: DomainModule = (ops, ctx) => {
       const p = registro(arg);
       const ajuste = leerAjusteMasivo(p);
       if ("error" in ajuste) return { ok: false as const, error: ajuste.error };
-      const categoriaId = idOpcional(p.categoriaId);
+      const categoriaId = categoriaDelAjuste(p.categoriaId);
       const cantidad = db.transaction(() => {
         const filas = (
           categoriaId === null
@@ -121,3 +121,13 @@ export const productos: DomainModule = (ops, ctx) => {
     }),
   );
 };
+
+/**
+ * The category a bulk change is limited to; null (every product) only when none was chosen.
+ * An id that cannot be read must not widen the change to the whole store: it selects nothing.
+ */
+function categoriaDelAjuste(valor: unknown): number | string | null {
+  if (valor === undefined || valor === null || valor === "" || valor === 0 || valor === "0") return null;
+  const n = typeof valor === "number" ? valor : Number(String(valor).trim());
+  return Number.isFinite(n) ? n : String(valor);
+}
