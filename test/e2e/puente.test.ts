@@ -78,6 +78,13 @@ test("the confirmation box: plain text, Enter accepts, Escape cancels, keys stay
   await preguntar("¿Seguro?");
   await page.locator("#dialogo-confirmar-cancelar").click();
   assert.equal(await respuesta(), false);
+  // Enter answers the button that has the focus: "Aceptar" only while it is the one
+  await preguntar("¿Borrar?");
+  await page.locator("#dialogo-confirmar").waitFor();
+  await page.keyboard.press("Tab");
+  assert.equal(await page.evaluate(() => document.activeElement?.id), "dialogo-confirmar-cancelar");
+  await page.keyboard.press("Enter");
+  assert.equal(await respuesta(), false);
   await preguntar("¿Seguro?");
   await page.locator("#dialogo-confirmar-aceptar").click();
   assert.equal(await respuesta(), true);

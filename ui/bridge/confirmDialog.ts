@@ -1,5 +1,5 @@
-// The yes/no box the service asks for: "Cancelar" / "Aceptar", Enter accepts, Escape
-// cancels. While it is open its keys never reach the page's own handlers.
+// The yes/no box the service asks for: "Cancelar" / "Aceptar", Enter answers the focused button
+// ("Aceptar" unless moved), Escape cancels. While it is open its keys never reach the page.
 
 const IDS = {
   dialogo: "dialogo-confirmar",
@@ -104,7 +104,8 @@ function mostrar(mensaje: string): Promise<boolean> {
           if (ev.key === "Enter" || ev.key === "Escape") {
             ev.preventDefault();
             tragarResto(ev.key);
-            cerrar(ev.key === "Enter");
+            // Enter is the focused button's answer, as in a native box; "Aceptar" is the default
+            cerrar(ev.key === "Enter" && document.activeElement !== cancelar);
           } else if (ev.key === "Tab") {
             ev.preventDefault();
             (document.activeElement === aceptar ? cancelar : aceptar).focus();
