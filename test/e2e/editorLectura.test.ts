@@ -5,7 +5,7 @@ import { abrirPantalla, type Pantalla } from "../helpers/browser.ts";
 import { startTestService, type TestService } from "../helpers/service.ts";
 import { readCalls } from "../fakes/log.ts";
 import { esperarToast } from "../helpers/tablero.ts";
-import { esperarModalAbierto, esperarModalCerrado, esperarTotal, mostrado } from "../helpers/editor.ts";
+import { esperarModalAbierto, limpiarToasts, esperarModalCerrado, esperarTotal, mostrado } from "../helpers/editor.ts";
 
 let s: TestService;
 let p: Pantalla;
@@ -72,6 +72,7 @@ after(async () => {
 async function abrir(id: number): Promise<void> {
   // A failed test before may have left the dialog open.
   if (await p.page.locator("#modal-pedido.visible").count()) await cerrar();
+  await limpiarToasts(p.page);
   await p.page.locator(`#lista-pedidos .pedido-row[data-id="${id}"]`).click();
   await esperarModalAbierto(p.page);
 }

@@ -41,7 +41,13 @@ export async function esperarModalCerrado(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.getElementById("modal-pedido")?.classList.contains("visible"));
 }
 
+/** Drops the notices on screen, so a wait for a text cannot match an earlier one. */
+export async function limpiarToasts(page: Page): Promise<void> {
+  await page.evaluate(() => document.querySelectorAll("#toast-container .toast").forEach((t) => t.remove()));
+}
+
 export async function nuevoPedido(page: Page): Promise<void> {
+  await limpiarToasts(page);
   await page.click("#btn-fab-crear");
   await esperarModalAbierto(page);
   await page.locator("#edit-productos-container").waitFor({ state: "attached" });
