@@ -1,7 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { isAppAddress, isSecureWebAddress } from "./guard.ts";
-import { browserSwitches } from "./switches.ts";
+import { browserSwitches, startPage } from "./switches.ts";
 
 test("only the app's own origin counts as the app", () => {
   const origin = "http://127.0.0.1:41234";
@@ -35,4 +35,10 @@ test("the browser's command line: sandbox off only as root, never a debugging po
       assert.ok(args.includes(s), s);
     }
   }
+});
+
+test("the first page shows the title and the background while the app page loads", () => {
+  const html = decodeURIComponent(startPage("🍔 Ordelio <&>").replace(/^data:text\/html;charset=utf-8,/, ""));
+  assert.match(html, /<title>🍔 Ordelio &lt;&amp;&gt;<\/title>/);
+  assert.match(html, /background:#1a1a2e/);
 });

@@ -157,6 +157,14 @@ test("the app window in headless Chromium", { timeout: 120_000 }, async (t) => {
     assert.equal(page.url(), `${app.origin}/dentro`);
   });
 
+  await t.test("the window opens at its initial size", async () => {
+    const cdp = await page.browser().target().createCDPSession();
+    const { targetInfo } = await (await page.createCDPSession()).send("Target.getTargetInfo");
+    const { bounds } = await cdp.send("Browser.getWindowForTarget", { targetId: targetInfo.targetId });
+    assert.deepEqual([bounds.width, bounds.height], [WINDOW_DEFAULTS.width, WINDOW_DEFAULTS.height]);
+    await cdp.detach();
+  });
+
   await t.test("focus restores a minimised window", async () => {
     const cdp = await page.browser().target().createCDPSession();
     const { targetInfo } = await (await page.createCDPSession()).send("Target.getTargetInfo");
