@@ -175,3 +175,23 @@ test("an order whose cost, payment and reason match no entry keeps them when edi
   await esperarTotal(page, "2160");
   await cerrar();
 });
+
+test("printing a new order moves it into preparation; printing a ready one prints at once", { timeout: 30_000 }, async () => {
+  const { page } = p;
+  await abrir(ids.sinDigitos);
+  await page.click("#btn-imprimir");
+  // No printer is set up here: the failure comes back behind its lead-in.
+  await esperarToast(page, "Error al imprimir: ", "error");
+  assert.equal(await page.isDisabled("#btn-imprimir"), false);
+  assert.equal(await page.locator("#btn-imprimir svg").count(), 1);
+  assert.equal((s.db.prepare("SELECT estado FROM pedidos WHERE id = ?").get(ids.sinDigitos) as { estado: string }).estado, "listo");
+
+  await abrir(ids.nuevo);
+  await page.click("#btn-imprimir");
+  const fin = Date.now() + 5000;
+  const estado = () => (s.db.prepare("SELECT estado FROM pedidos WHERE id = ?").get(ids.nuevo) as { estado: string }).estado;
+  while (estado() !== "esperando" && Date.now() < fin) await page.waitForTimeout(50);
+  assert.equal(estado(), "esperando");
+  await esperarToast(page, "Imprimiendo ticket...", "info");
+  await cerrar();
+});
