@@ -209,3 +209,33 @@ test("the discount quick buttons set a percent; closing the panel drops it", { t
   const fila2 = ultimo();
   assert.deepEqual([fila2.total, fila2.descuento_tipo, fila2.descuento_valor, fila2.descuento_motivo], [3645, "porcentaje", 10, "Cliente frecuente"]);
 });
+
+test("customer suggestions: at most six by name, only a choice fills the other fields", { timeout: 30_000 }, async () => {
+  const { page } = p;
+  const alta = s.db.prepare("INSERT INTO clientes (nombre, telefono, direccion, departamento) VALUES (?, ?, ?, ?)");
+  for (const n of ["Rosa", "Rosalía", "Rosario", "Rosana", "Ambrosio", "Rosendo", "Rosita", "Rossi"]) alta.run(n, "", "", "");
+  alta.run("Marta <b>Ruiz</b>", "351 444", "Belgrano 10", "2A");
+  await nuevoPedido(page);
+  await page.locator("#edit-nombre").pressSequentially("ros");
+  const items = page.locator("#edit-nombre-sugerencias .sugerencia-nombre");
+  await items.first().waitFor();
+  assert.deepEqual(await items.allTextContents(), ["Ambrosio", "Rosa", "Rosalía", "Rosana", "Rosario", "Rosendo"]);
+  assert.equal(await page.inputValue("#edit-tel"), "");
+  await page.fill("#edit-nombre", "zzz");
+  assert.equal(await mostrado(page, "#edit-nombre-sugerencias"), false);
+
+  await page.fill("#edit-nombre", "ruiz");
+  await page.locator("#edit-nombre-sugerencias .sugerencia-item").first().click();
+  assert.equal(await page.inputValue("#edit-nombre"), "Marta <b>Ruiz</b>");
+  assert.deepEqual(
+    [await page.inputValue("#edit-tel"), await page.inputValue("#edit-direccion"), await page.inputValue("#edit-departamento"), await page.inputValue("#edit-tiene-dpto")],
+    ["351 444", "Belgrano 10", "2A", "si"],
+  );
+  assert.equal(await mostrado(page, "#edit-nombre-sugerencias"), false);
+  // Picked up for a pick-up order: the hidden delivery fields are stored empty.
+  await page.click("#btn-guardar-pedido");
+  await esperarToast(page, "Pedido creado", "success");
+  const fila = ultimo();
+  assert.deepEqual([fila.cliente_nombre, fila.cliente_tel, fila.direccion, fila.departamento], ["Marta <b>Ruiz</b>", "351 444", "", ""]);
+  assert.deepEqual(p.errores, []);
+});
