@@ -4,11 +4,12 @@ import { aNumero } from "../../store/redondeo.ts";
 import { preparada } from "../../store/sentencias.ts";
 import { ahoraLocal, type Clock } from "../../store/tiempo.ts";
 import { calcularEsperadoSesion } from "./cifras.ts";
-import { campos, texto } from "./campos.ts";
+import { registro } from "../catalogo/campos.ts";
+import { texto } from "./campos.ts";
 import { cargarSesion, estaCerrada, SESION_CERRADA, sesionAbierta } from "./sesiones.ts";
 
 export function abrirSesionCaja(db: Db, arg: unknown, clock: Clock): number {
-  const f = campos(arg);
+  const f = registro(arg);
   return db.transaction(() => {
     if (sesionAbierta(db)) throw new Error("Ya hay una sesión de caja abierta.");
     const r = preparada(
@@ -33,7 +34,7 @@ function transferenciaContada(valor: unknown): number | null {
 
 /** Closes the session once; the first closing record is never overwritten. */
 export function cerrarSesionCaja(db: Db, arg: unknown, clock: Clock): CierreSesion {
-  const f = campos(arg);
+  const f = registro(arg);
   return db.transaction(() => {
     const sesion = cargarSesion(db, aNumero(f.sesion_id, 0));
     if (estaCerrada(sesion)) throw new Error(SESION_CERRADA);

@@ -3,7 +3,8 @@ import type { Db } from "../context.ts";
 import { aNumero } from "../../store/redondeo.ts";
 import { preparada } from "../../store/sentencias.ts";
 import { ahoraLocal, hoyLocal, type Clock } from "../../store/tiempo.ts";
-import { campos, texto } from "./campos.ts";
+import { registro } from "../catalogo/campos.ts";
+import { texto } from "./campos.ts";
 import { buscarSesion, estaCerrada, SESION_CERRADA } from "./sesiones.ts";
 
 /**
@@ -11,7 +12,7 @@ import { buscarSesion, estaCerrada, SESION_CERRADA } from "./sesiones.ts";
  * purpose: a failed supplier update leaves the money movement recorded and says so.
  */
 export function registrarMovimientoCaja(db: Db, arg: unknown, clock: Clock): number {
-  const f = campos(arg);
+  const f = registro(arg);
   const tipo = f.tipo;
   if (tipo !== "ingreso" && tipo !== "egreso") throw new Error("Tipo de movimiento inválido.");
   const concepto = texto(f.concepto).trim();

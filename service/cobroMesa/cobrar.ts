@@ -4,6 +4,7 @@ import { liberarMesaConHistorial } from "../mesas/liberar.ts";
 import { pedidosPendientesCobro, type PedidoPendienteCobro } from "../mesas/pendientes.ts";
 import { sesionAbierta } from "../caja/sesiones.ts";
 import { aNumero, redondear } from "../../store/redondeo.ts";
+import { registro } from "../catalogo/campos.ts";
 import { preparada } from "../../store/sentencias.ts";
 import { ahoraLocal, type Clock } from "../../store/tiempo.ts";
 import { calcularAjusteCobro, leerAjuste } from "./ajuste.ts";
@@ -26,10 +27,6 @@ export class FalloCobro extends Error {
 
 export type FilaCobroMesa = Record<string, unknown> & { id: number };
 
-function campos(arg: unknown): Record<string, unknown> {
-  return arg !== null && typeof arg === "object" && !Array.isArray(arg) ? (arg as Record<string, unknown>) : {};
-}
-
 const centavos = (monto: number) => Math.round(redondear(monto) * 100);
 
 /**
@@ -48,7 +45,7 @@ function cuentaCambio(pendientes: readonly PedidoPendienteCobro[], subtotal: num
 }
 
 export function cobrarMesa(db: Db, arg: unknown, clock: Clock): FilaCobroMesa {
-  const f = campos(arg);
+  const f = registro(arg);
   return db.transaction(() => {
     const sesion = sesionAbierta(db);
     if (!sesion) throw new FalloCobro("Abrí la caja antes de cobrar la mesa.");
