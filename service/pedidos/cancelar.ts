@@ -5,7 +5,7 @@ import { procesarStockPedido } from "../../store/stock.ts";
 import { ahoraLocal } from "../../store/tiempo.ts";
 import { liberarMesaConHistorial } from "../mesas/liberar.ts";
 import { pedidosPendientesCobro } from "../mesas/pendientes.ts";
-import { NO_CANCELAR_COBRADO, esRechazado, estaCobrado, type EstadoGuardado } from "./reglasEdicion.ts";
+import { NO_CANCELAR_COBRADO, esRechazado, estaCobrado, leerEstado } from "./reglasEdicion.ts";
 import { preparada } from "../../store/sentencias.ts";
 
 /** The table is free to go: occupied, no other open order on the board, nothing owed. */
@@ -25,9 +25,7 @@ function mesaQuedaLibre(db: Db, mesaId: number, pedidoId: number): boolean {
 export function cancelarPedido(ctx: ServiceContext, id: number): { ok: true } {
   const { db } = ctx;
   db.transaction(() => {
-    const p = preparada(db, "SELECT estado, mesa_id, mesa_cobro_id FROM pedidos WHERE id = ?").get(id) as
-      | EstadoGuardado
-      | undefined;
+    const p = leerEstado(db, id);
     // A rejected incoming order never took stock: it stays as it is.
     if (!p || p.estado === "cancelado" || esRechazado(p)) return;
     if (estaCobrado(p)) throw new Error(NO_CANCELAR_COBRADO);

@@ -13,17 +13,11 @@ import {
   PEDIDO_NO_ENCONTRADO,
   esRechazado,
   estaCobrado,
-  type EstadoGuardado,
+  leerEstado,
 } from "./reglasEdicion.ts";
 import { alertaStock, faltaDeStock } from "./stock.ts";
 import { totalesDelFormulario } from "./totales.ts";
 import { preparada } from "../../store/sentencias.ts";
-
-function leerEstado(db: Db, id: number): EstadoGuardado | undefined {
-  return preparada(db, "SELECT estado, mesa_id, mesa_cobro_id FROM pedidos WHERE id = ?").get(id) as
-    | EstadoGuardado
-    | undefined;
-}
 
 export function editarPedido(ctx: ServiceContext, arg: unknown) {
   const { db } = ctx;

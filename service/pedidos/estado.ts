@@ -9,7 +9,7 @@ import {
   PEDIDO_NO_ENCONTRADO,
   esRechazado,
   estaCobrado,
-  type EstadoGuardado,
+  leerEstado,
 } from "./reglasEdicion.ts";
 import { preparada } from "../../store/sentencias.ts";
 
@@ -18,12 +18,6 @@ export const ESTADOS_ACEPTADOS = ["nuevo", "en_preparacion", "esperando", "listo
 
 export function esEstadoAceptado(estado: unknown): estado is (typeof ESTADOS_ACEPTADOS)[number] {
   return (ESTADOS_ACEPTADOS as readonly unknown[]).includes(estado);
-}
-
-function leerEstado(db: Db, id: unknown): EstadoGuardado | undefined {
-  return preparada(db, "SELECT estado, mesa_id, mesa_cobro_id FROM pedidos WHERE id = ?").get(id) as
-    | EstadoGuardado
-    | undefined;
 }
 
 export function cambiarEstadoPedido(ctx: ServiceContext, id: number, estado: unknown): { ok: true } | { ok: false; error: string } {

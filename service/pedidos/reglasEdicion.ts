@@ -1,4 +1,6 @@
 // Who may change an order.
+import type { Db } from "../context.ts";
+import { preparada } from "../../store/sentencias.ts";
 
 export const NO_EDITAR_COBRADO = "Este pedido ya se cobró con su mesa y no se puede editar.";
 export const NO_CANCELAR_COBRADO = "Este pedido ya se cobró con su mesa y no se puede cancelar.";
@@ -9,6 +11,13 @@ export interface EstadoGuardado {
   estado: string | null;
   mesa_id: number | null;
   mesa_cobro_id: number | null;
+}
+
+/** What these rules read of a stored order; undefined when there is none. */
+export function leerEstado(db: Db, id: unknown): EstadoGuardado | undefined {
+  return preparada(db, "SELECT estado, mesa_id, mesa_cobro_id FROM pedidos WHERE id = ?").get(id) as
+    | EstadoGuardado
+    | undefined;
 }
 
 /** Charged with its table's bill. */
