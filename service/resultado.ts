@@ -1,12 +1,9 @@
 // The answer envelope of the operations.
+import { mensajeDe } from "../store/errores.ts";
+
+export { mensajeDe };
 
 export type Resultado<T extends object = object> = ({ ok: true } & T) | ({ ok: false; error?: string } & Record<string, unknown>);
-
-/** The text of any failure, passed on unchanged. */
-export function mensajeDe(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
 
 export function fallo(error: unknown): { ok: false; error: string } {
   return { ok: false, error: mensajeDe(error) };

@@ -1,10 +1,7 @@
 // Old rows that today's code would misread. Each fix is on its own: one failing never
 // keeps the program from starting.
 import type { Db } from "../service/context.ts";
-
-function mensaje(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+import { mensajeDe } from "./errores.ts";
 
 /** "Delivery" was the old name of home delivery. */
 export function corregirTipoEnvio(db: Db): void {
@@ -16,7 +13,7 @@ export function corregirTipoEnvio(db: Db): void {
       console.log(`[DB] Migración: ${changes} pedido(s) actualizados de "Delivery" a "Envío a domicilio".`);
     }
   } catch (e) {
-    console.error("[DB] Error al migrar tipo_envio:", mensaje(e));
+    console.error("[DB] Error al migrar tipo_envio:", mensajeDe(e));
   }
 }
 
@@ -28,6 +25,6 @@ export function limpiarPedidosDesperdicio(db: Db): void {
       console.log(`[DB] Limpieza exitosa: Se eliminaron ${changes} pedido(s) huérfano(s) con estado 'desperdicio'.`);
     }
   } catch (e) {
-    console.error("[DB] Error al limpiar pedidos huérfanos de desperdicio:", mensaje(e));
+    console.error("[DB] Error al limpiar pedidos huérfanos de desperdicio:", mensajeDe(e));
   }
 }

@@ -1,6 +1,7 @@
 // Brings a file of any earlier shape up to the current one. The whole list runs at every
 // start: an added column that exists or a rename whose old name is gone passes quietly.
 import type { Db } from "../service/context.ts";
+import { mensajeDe } from "./errores.ts";
 import {
   INDICE_MOVIMIENTOS_PROVEEDOR,
   TABLA_DESPERDICIOS,
@@ -11,16 +12,12 @@ import {
   TABLAS_PROVEEDORES,
 } from "./schema.ts";
 
-function mensaje(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** Runs one ADD COLUMN; an existing column is fine, anything else is printed. Never throws. */
 export function agregarColumnaSiNoExiste(db: Db, sql: string): void {
   try {
     db.exec(sql);
   } catch (e) {
-    const msg = mensaje(e);
+    const msg = mensajeDe(e);
     if (/duplicate column name/i.test(msg)) return;
     console.error(`[DB] Migración falló (no es "columna duplicada"): ${sql}\n${msg}`);
   }
@@ -31,7 +28,7 @@ export function renombrarSiExiste(db: Db, sql: string): void {
   try {
     db.exec(sql);
   } catch (e) {
-    const msg = mensaje(e);
+    const msg = mensajeDe(e);
     if (/no such (table|column)/i.test(msg)) return;
     console.error(`[DB] Migración de rename falló: ${sql}\n${msg}`);
   }

@@ -1,5 +1,6 @@
 // First settings and demonstration data. Nothing here ever replaces a value the shop set.
 import type { Db } from "../service/context.ts";
+import { mensajeDe } from "./errores.ts";
 
 /** Sample business name of a new file; the business-data copy treats it as not set. */
 export const NOMBRE_NEGOCIO_EJEMPLO = "Burger House";
@@ -17,10 +18,6 @@ export const CONFIGURACION_INICIAL: ReadonlyArray<readonly [string, string]> = [
   ["tienda_abierta", "0"],
   ["tiene_mesas", "0"],
 ];
-
-function mensaje(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function existeClave(db: Db, clave: string): boolean {
   return db.prepare("SELECT 1 FROM configuracion WHERE clave = ?").get(clave) !== undefined;
@@ -67,7 +64,7 @@ export function migrarDatosNegocioUnificados(db: Db): void {
       guardar.run("datos_negocio_unificados", "1");
     })();
   } catch (e) {
-    console.error("[DB] Error al unificar datos del negocio:", mensaje(e));
+    console.error("[DB] Error al unificar datos del negocio:", mensajeDe(e));
   }
 }
 
