@@ -1,9 +1,7 @@
 // The purge at start: archived unfinished orders older than 72 hours go, whatever the zone.
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { carpetaTemporal } from "../test/helpers/carpeta.ts";
 import { startTestService } from "../test/helpers/service.ts";
 import { fechaHoraLocal, type Clock } from "../store/tiempo.ts";
 
@@ -37,10 +35,10 @@ for (const zona of ["America/Argentina/Buenos_Aires", "Asia/Tokyo"]) {
   test(`purge at start keeps what it must (${zona})`, async (t) => {
     const antes = process.env.TZ;
     process.env.TZ = zona;
-    const dir = mkdtempSync(join(tmpdir(), "ordelio-purga-"));
+    const { dir, borrar } = carpetaTemporal("purga");
     t.after(() => {
       process.env.TZ = antes;
-      rmSync(dir, { recursive: true, force: true });
+      borrar();
     });
     const primera = await startTestService({ userDataDir: dir, clock: reloj });
     const insertar = primera.db.prepare(
@@ -66,8 +64,8 @@ for (const zona of ["America/Argentina/Buenos_Aires", "Asia/Tokyo"]) {
 }
 
 test("a purge that fails is logged, the rows stay and start-up goes on", async (t) => {
-  const dir = mkdtempSync(join(tmpdir(), "ordelio-purga-"));
-  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  const { dir, borrar } = carpetaTemporal("purga");
+  t.after(borrar);
   const primera = await startTestService({ userDataDir: dir, clock: reloj });
   primera.db
     .prepare(

@@ -3,12 +3,12 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { spawn, type ChildProcess } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync, chmodSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdirSync, writeFileSync, chmodSync } from "node:fs";
 import { join } from "node:path";
 import { request } from "node:http";
 import { WebSocket } from "ws";
 import { FAKES_DIR, readCalls, waitForCalls } from "./fakes/log.ts";
+import { carpetaTemporal } from "./helpers/carpeta.ts";
 import { acquireSingleInstance } from "../platform/singleInstance.ts";
 
 interface Lanzado {
@@ -56,11 +56,11 @@ function http(url: URL, headers: Record<string, string> = {}): Promise<{ status:
 }
 
 test("without a drivable browser the app opens in the default browser through a one-time code", { timeout: 60_000 }, async (t) => {
-  const raiz = mkdtempSync(join(tmpdir(), "ordelio-arranque-"));
+  const { dir: raiz, borrar } = carpetaTemporal("arranque");
   const p = lanzar(raiz);
   t.after(() => {
     p.child.kill("SIGKILL");
-    rmSync(raiz, { recursive: true, force: true });
+    borrar();
   });
   const [llamada] = await waitForCalls(p.log, "xdg-open", 1, 45_000);
   const url = new URL(llamada.argv[0]);
@@ -99,13 +99,13 @@ test("without a drivable browser the app opens in the default browser through a 
 });
 
 test("a database that cannot be opened: logged, told, lock released, non-zero exit", { timeout: 60_000 }, async (t) => {
-  const raiz = mkdtempSync(join(tmpdir(), "ordelio-arranque-"));
+  const { dir: raiz, borrar } = carpetaTemporal("arranque");
   // a folder where the database file should be
   mkdirSync(join(raiz, "config", "Ordelio", "data", "pedidos.db"), { recursive: true });
   const p = lanzar(raiz);
   t.after(() => {
     p.child.kill("SIGKILL");
-    rmSync(raiz, { recursive: true, force: true });
+    borrar();
   });
   const code = await p.exit;
   assert.notEqual(code, 0);

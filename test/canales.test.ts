@@ -6,9 +6,7 @@ import { CHANNELS, type BridgeApi } from "../service/channels.ts";
 import type { DomainModule } from "../service/context.ts";
 import { createService } from "../service/main.ts";
 import { createBridge, type SocketLike } from "../ui/bridge/core.ts";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { carpetaTemporal } from "./helpers/carpeta.ts";
 import { fakesLog } from "./helpers/service.ts";
 import { waitForCalls } from "./fakes/log.ts";
 
@@ -26,8 +24,8 @@ async function conServicio(fn: (api: BridgeApi, emit: (e: string, p: unknown) =>
       });
     }
   };
-  const dir = mkdtempSync(join(tmpdir(), "ordelio-canales-"));
-  const svc = await createService({ userDataDir: dir, port: 0, dominios: [grabadora] });
+  const carpeta = carpetaTemporal("canales");
+  const svc = await createService({ userDataDir: carpeta.dir, port: 0, dominios: [grabadora] });
   const sockets: WebSocket[] = [];
   const api = createBridge({
     connect: () => {
@@ -45,7 +43,7 @@ async function conServicio(fn: (api: BridgeApi, emit: (e: string, p: unknown) =>
   } finally {
     for (const s of sockets) s.close();
     await svc.close();
-    rmSync(dir, { recursive: true, force: true });
+    carpeta.borrar();
   }
 }
 

@@ -2,8 +2,7 @@
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
 import { request } from "node:http";
-import { mkdtempSync, rmSync, existsSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { execFileSync } from "node:child_process";
 import { WebSocket } from "ws";
@@ -12,9 +11,10 @@ import { createService, type ServiceHandle } from "../service/main.ts";
 import { startTransport } from "../service/transport/server.ts";
 import { programRoots } from "../service/transport/static.ts";
 import { PROGRAM_DIR } from "../service/service.ts";
+import { carpetaTemporal, type CarpetaTemporal } from "./helpers/carpeta.ts";
 
 let svc: ServiceHandle;
-let dir: string;
+let carpeta: CarpetaTemporal;
 let corridas = 0;
 let host: string;
 
@@ -29,13 +29,13 @@ before(async () => {
   if (!existsSync(join(PROGRAM_DIR, "dist", "ui", "index.html"))) {
     execFileSync(process.execPath, ["scripts/build.mjs"], { cwd: PROGRAM_DIR });
   }
-  dir = mkdtempSync(join(tmpdir(), "ordelio-seguridad-"));
-  svc = await createService({ userDataDir: dir, port: 0, dominios: [contador] });
+  carpeta = carpetaTemporal("seguridad");
+  svc = await createService({ userDataDir: carpeta.dir, port: 0, dominios: [contador] });
   host = new URL(svc.origin).host;
 });
 after(async () => {
   await svc.close();
-  rmSync(dir, { recursive: true, force: true });
+  carpeta.borrar();
 });
 
 interface Respuesta {

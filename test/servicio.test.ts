@@ -1,23 +1,21 @@
 // The registry through the real service: envelope, guards, desktop operations, answer order.
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { CHANNELS } from "../service/channels.ts";
 import type { DomainModule } from "../service/context.ts";
 import { createService, type ServiceHandle } from "../service/main.ts";
+import { carpetaTemporal } from "./helpers/carpeta.ts";
 import { startTestService } from "./helpers/service.ts";
 import { readCalls, waitForCalls } from "./fakes/log.ts";
 
 async function conDominios(dominios: DomainModule[], fn: (svc: ServiceHandle) => Promise<void>) {
-  const dir = mkdtempSync(join(tmpdir(), "ordelio-registro-"));
-  const svc = await createService({ userDataDir: dir, port: 0, dominios });
+  const carpeta = carpetaTemporal("registro");
+  const svc = await createService({ userDataDir: carpeta.dir, port: 0, dominios });
   try {
     await fn(svc);
   } finally {
     await svc.close();
-    rmSync(dir, { recursive: true, force: true });
+    carpeta.borrar();
   }
 }
 
@@ -51,9 +49,9 @@ test("a channel cannot be registered twice nor outside the list", async () => {
   };
   const ajeno: DomainModule = (ops) => ops.handle("mesas:inventada", () => ({ ok: true }));
   for (const d of [dos, ajeno]) {
-    const dir = mkdtempSync(join(tmpdir(), "ordelio-registro-"));
-    await assert.rejects(createService({ userDataDir: dir, port: 0, dominios: [d] }), /mesas:/);
-    rmSync(dir, { recursive: true, force: true });
+    const carpeta = carpetaTemporal("registro");
+    await assert.rejects(createService({ userDataDir: carpeta.dir, port: 0, dominios: [d] }), /mesas:/);
+    carpeta.borrar();
   }
 });
 

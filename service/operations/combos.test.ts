@@ -1,10 +1,10 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { conServicio, contarSyncs, exito, fila, filas, llamar, type Fila } from "../../test/helpers/catalogo.ts";
+import { carpetaTemporal } from "../../test/helpers/carpeta.ts";
 import { startTestService, type TestService } from "../../test/helpers/service.ts";
 import { MENSAJE_FALTA_LISTA_INSUMOS } from "../catalogo/recetas.ts";
 
@@ -95,7 +95,7 @@ test("deleting a group takes its options, their recipes, its links and its combo
   }));
 
 test("on an older file whose promotions' group has no foreign key, deleting a group still deletes its combo promotions", async () => {
-  const dir = mkdtempSync(join(tmpdir(), "ordelio-viejo-"));
+  const { dir, borrar } = carpetaTemporal("viejo");
   try {
     mkdirSync(join(dir, "data"));
     const viejo = new Database(join(dir, "data", "pedidos.db"));
@@ -119,7 +119,7 @@ test("on an older file whose promotions' group has no foreign key, deleting a gr
       await svc.close();
     }
   } finally {
-    rmSync(dir, { recursive: true, force: true });
+    borrar();
   }
 });
 

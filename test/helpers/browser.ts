@@ -1,8 +1,6 @@
 // Headless Chromium on the service's page, with the session cookie the window would get.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { chromium, type BrowserContext, type Page } from "playwright-core";
+import { carpetaTemporal } from "./carpeta.ts";
 
 export const CHROMIUM = process.env.ORDELIO_CHROMIUM || "/usr/bin/chromium";
 
@@ -36,16 +34,16 @@ export interface AbrirOpciones {
 /** A fresh headless Chromium profile with one blank page; always close() it. */
 export async function abrirNavegador(opciones: AbrirOpciones = {}): Promise<Pantalla> {
   const timeout = opciones.timeoutMs ?? 30_000;
-  const perfil = mkdtempSync(join(tmpdir(), "ordelio-chromium-"));
+  const perfil = carpetaTemporal("chromium");
   let context: BrowserContext | null = null;
   const close = async () => {
     const c = context;
     context = null;
     if (c) await Promise.race([c.close().catch(() => {}), new Promise((r) => setTimeout(r, 10_000))]);
-    rmSync(perfil, { recursive: true, force: true });
+    perfil.borrar();
   };
   try {
-    context = await chromium.launchPersistentContext(perfil, {
+    context = await chromium.launchPersistentContext(perfil.dir, {
       executablePath: CHROMIUM,
       headless: true,
       args: FLAGS,

@@ -1,10 +1,8 @@
 // A fresh migrated database file and small builders for the pricing and stock rule tests.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Db } from "../../service/context.ts";
 import { abrirBaseDeDatos } from "../../store/database.ts";
 import type { Clock } from "../../store/tiempo.ts";
+import { carpetaTemporal } from "./carpeta.ts";
 
 export interface BasePrueba {
   db: Db;
@@ -13,13 +11,13 @@ export interface BasePrueba {
 
 /** A new data folder with a migrated `pedidos.db`; close() removes it. */
 export function baseNueva(): BasePrueba {
-  const dir = mkdtempSync(join(tmpdir(), "ordelio-reglas-"));
-  const db = abrirBaseDeDatos(dir);
+  const carpeta = carpetaTemporal("reglas");
+  const db = abrirBaseDeDatos(carpeta.dir);
   return {
     db,
     close() {
       db.close();
-      rmSync(dir, { recursive: true, force: true });
+      carpeta.borrar();
     },
   };
 }

@@ -1,11 +1,10 @@
 // A real service on a temporary data folder, for integration tests. The recording stand-ins
 // of the desktop programs come first on PATH, so no real browser, notifier or dialog runs.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 import { createService, type ServiceHandle } from "../../service/main.ts";
 import type { Clock } from "../../store/tiempo.ts";
 import { FAKES_DIR, useFakes } from "../fakes/log.ts";
+import { carpetaTemporal } from "./carpeta.ts";
 
 let fakeLog: string | null = null;
 
@@ -28,13 +27,13 @@ export type TestService = ServiceHandle & { readonly dir: string; readonly fakeL
 
 export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
   const log = fakesLog();
-  const own = !options.userDataDir;
-  const dir = options.userDataDir ?? mkdtempSync(join(tmpdir(), "ordelio-test-"));
+  const propia = options.userDataDir ? null : carpetaTemporal("test");
+  const dir = propia?.dir ?? options.userDataDir ?? "";
   let handle: ServiceHandle;
   try {
     handle = await createService({ userDataDir: dir, window: false, clock: options.clock, port: 0 });
   } catch (e) {
-    if (own) rmSync(dir, { recursive: true, force: true });
+    propia?.borrar();
     throw e;
   }
   return {
@@ -43,7 +42,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     fakeLog: log,
     async close() {
       await handle.close();
-      if (own) rmSync(dir, { recursive: true, force: true });
+      propia?.borrar();
     },
   };
 }
