@@ -3,6 +3,7 @@ import type { Db } from "../../service/context.ts";
 import { abrirBaseDeDatos } from "../../store/database.ts";
 import type { Clock } from "../../store/tiempo.ts";
 import { carpetaTemporal } from "./carpeta.ts";
+import { insertar } from "./sql.ts";
 
 export interface BasePrueba {
   db: Db;
@@ -26,10 +27,6 @@ export function baseNueva(): BasePrueba {
 export function reloj(momento: Date | string): Clock {
   const d = typeof momento === "string" ? new Date(momento) : momento;
   return { now: () => new Date(d.getTime()) };
-}
-
-function insertar(db: Db, sql: string, ...valores: unknown[]): number {
-  return Number(db.prepare(sql).run(...valores).lastInsertRowid);
 }
 
 export interface ProductoPrueba {
