@@ -9,6 +9,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { once } from "node:events";
 import { FAKES_DIR, readCalls } from "./fakes/log.ts";
+import { until } from "./helpers/until.ts";
 
 const ROOT = new URL("..", import.meta.url).pathname;
 const home = mkdtempSync(join(tmpdir(), "ordelio-lanzar-"));
@@ -37,14 +38,6 @@ function launch(configDir: string) {
 
 /** Origins the default browser was asked to open, in order. */
 const opened = () => readCalls(log, "xdg-open").map((c) => new URL(c.argv[0]).origin);
-
-async function until(what: string, check: () => boolean, timeoutMs = 60_000) {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 test("one copy per data folder: a second launch exits at once and the first shows itself", { timeout: 180_000 }, async () => {
   const first = launch("a");

@@ -9,6 +9,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { once } from "node:events";
 import { FAKES_DIR, readCalls } from "./fakes/log.ts";
+import { until } from "./helpers/until.ts";
 import { acquireSingleInstance } from "../platform/singleInstance.ts";
 
 const ROOT = new URL("..", import.meta.url).pathname;
@@ -91,14 +92,6 @@ async function exitCode(child: ChildProcess, timeoutMs = 30_000): Promise<number
   }
 }
 
-async function until(what: string, check: () => boolean | Promise<boolean>, timeoutMs = 60_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
 test("a real window: the page shows in it, a second launch hands over, closing it ends the program", { timeout: 180_000 }, async (t) => {
   const display = await virtualDisplay();
   const tools = display ? await Promise.all(["xwininfo", "xprop"].map((p) => run(p, ["-root"], { ...process.env, DISPLAY: display }))) : [];
@@ -137,7 +130,7 @@ test("a real window: the page shows in it, a second launch hands over, closing i
   await until("the app page in the window", async () => {
     const expected = pageTitle();
     return !!expected && (await windowTitles(display)).includes(expected);
-  });
+  }, { everyMs: 200 });
   assert.deepEqual(readCalls(log, "xdg-open"), [], "the window, not the default browser, shows the page");
   const pid = browserPid(join(dataDir, "navegador"));
   assert.ok(pid, "the browser runs on the data folder's own profile");

@@ -12,6 +12,7 @@ import { openExternal } from "../../platform/openExternal.ts";
 import { readCalls, useFakes } from "../fakes/log.ts";
 import { CHANNELS } from "../../service/channels.ts";
 import { startTestService } from "../helpers/service.ts";
+import { until } from "../helpers/until.ts";
 
 const fakeLog = useFakes();
 const SECRET = "0123456789abcdef0123456789abcdef0123456789abcdef0123456789abcdef";
@@ -62,13 +63,8 @@ after(async () => {
   other.server.close();
 });
 
-async function until(what: string, check: () => boolean | Promise<boolean>, timeoutMs = 10_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
+// The window answers within milliseconds: poll often and give up sooner than a launch would.
+const pronto = { timeoutMs: 10_000, everyMs: 50 };
 
 const otherPaths = () => other.seen.map((s) => s.path);
 
@@ -89,7 +85,7 @@ test("the app window in headless Chromium", { timeout: 120_000 }, async (t) => {
   });
   assert.ok(win, "a controllable Chromium must be installed (Debian package chromium)");
   const page = win.page as Page;
-  await until("the app page", async () => (await page.title()) === "Inicio");
+  await until("the app page", async () => (await page.title()) === "Inicio", pronto);
 
   await t.test("the secret arrives only as an HttpOnly cookie, never on the command line", async () => {
     assert.ok(app.seen.some((s) => s.path === "/" && s.cookie.includes(`ordelio_sesion=${SECRET}`)));
@@ -107,7 +103,7 @@ test("the app window in headless Chromium", { timeout: 120_000 }, async (t) => {
     await until("the frame", async () => {
       const frame = page.frames().find((f) => f.url() === `${other.origin}/marco`);
       return !!frame && (await frame.evaluate(() => document.getElementById("m")?.textContent ?? "")) === "marco de otro origen";
-    });
+    }, pronto);
     assert.deepEqual(otherPaths().slice(0, 2), ["/marco-redirige", "/marco"]);
   });
 
@@ -119,7 +115,7 @@ test("the app window in headless Chromium", { timeout: 120_000 }, async (t) => {
     ];
     for (const [name, act, target] of cases) {
       await act();
-      await until(`${name} blocked`, () => blocked.includes(target));
+      await until(`${name} blocked`, () => blocked.includes(target), pronto);
       assert.equal(page.url(), `${app.origin}/`, name);
       assert.equal(await page.title(), "Inicio", name);
     }
@@ -139,18 +135,18 @@ test("the app window in headless Chromium", { timeout: 120_000 }, async (t) => {
   await t.test("popups are closed; only https ones reach the default browser", async () => {
     const before = readCalls(fakeLog, "xdg-open").length;
     await page.click("#nueva");
-    await until("https popup handed over", () => handed.length === 1);
+    await until("https popup handed over", () => handed.length === 1, pronto);
     assert.deepEqual(handed, ["https://ejemplo.invalid/carta?x=1"]);
-    await until("the recording browser", () => readCalls(fakeLog, "xdg-open").length === before + 1);
+    await until("the recording browser", () => readCalls(fakeLog, "xdg-open").length === before + 1, pronto);
     assert.deepEqual(readCalls(fakeLog, "xdg-open").at(-1)?.argv, ["https://ejemplo.invalid/carta?x=1"]);
 
     await page.evaluate((u) => void window.open(u), `${other.origin}/popup`);
-    await until("plain http popup refused", () => blocked.includes(`${other.origin}/popup`));
+    await until("plain http popup refused", () => blocked.includes(`${other.origin}/popup`), pronto);
     await page.evaluate(() => {
       const w = window.open("about:blank");
       w?.document.write("<p>escrito</p>");
     });
-    await until("every popup closed", async () => (await page.browser().pages()).length === 1, 8000);
+    await until("every popup closed", async () => (await page.browser().pages()).length === 1, { ...pronto, timeoutMs: 8000 });
     assert.equal(handed.length, 1);
     assert.equal(readCalls(fakeLog, "xdg-open").length, before + 1);
     assert.ok(!otherPaths().includes("/popup"));
@@ -181,7 +177,7 @@ test("the app window in headless Chromium", { timeout: 120_000 }, async (t) => {
     await page.close();
     await win!.closed;
     assert.equal(win!.isAlive(), false);
-    await until("browser exit", () => proc?.exitCode !== null || proc?.signalCode !== null);
+    await until("browser exit", () => proc?.exitCode !== null || proc?.signalCode !== null, pronto);
   });
 });
 
