@@ -9,20 +9,12 @@ import type { Db } from "../service/context.ts";
 import { frecuenciaMesas } from "../service/mesas/consultas.ts";
 import { SQL_COBRO_MESA_PEDIDO } from "../service/pedidos/sql.ts";
 import { fechaHoraLocal } from "../store/tiempo.ts";
+import { azar, type Cifras, medidor } from "./medicion.ts";
 
 const PEDIDOS_EN_EL_ANIO = 100_000;
 const PRODUCTOS = 40;
 const INSUMOS = 25;
 const MESAS = 10;
-
-/** A small deterministic generator, so every run seeds the same year. */
-function azar(semilla: number): () => number {
-  let s = semilla >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
 interface Producto {
   id: number;
@@ -103,26 +95,7 @@ function sembrarAnio(db: Db, productos: Producto[], r: () => number): void {
   })();
 }
 
-interface Cifras {
-  mediana: number;
-  p99: number;
-}
-
-function cifras(muestras: number[]): Cifras {
-  const s = [...muestras].sort((a, b) => a - b);
-  return { mediana: s[Math.floor(s.length / 2)], p99: s[Math.min(s.length - 1, Math.floor(s.length * 0.99))] };
-}
-
-async function medir(veces: number, fn: () => unknown): Promise<Cifras> {
-  for (let i = 0; i < Math.min(20, veces); i++) await fn();
-  const muestras: number[] = [];
-  for (let i = 0; i < veces; i++) {
-    const t = performance.now();
-    await fn();
-    muestras.push(performance.now() - t);
-  }
-  return cifras(muestras);
-}
+const medir = medidor(20);
 
 /** `objetivoMs` null: a figure to watch, with no target of its own. */
 function fila(nombre: string, objetivoMs: number | null, canal: Cifras, crudo: Cifras): string {

@@ -4,13 +4,13 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { performance } from "node:perf_hooks";
 import type { Db } from "../service/context.ts";
 import { createService } from "../service/main.ts";
 import { calcularTotalPedidoManual } from "../service/reglas/totalPedido.ts";
 import { verificarStockSuficiente } from "../service/reglas/stockSuficiente.ts";
 import { precioConDescuentoVigente } from "../store/promociones.ts";
 import { fechaLocal } from "../store/tiempo.ts";
+import { azar, type Cifras, medidor } from "./medicion.ts";
 
 const PRODUCTOS = 500;
 const CATEGORIAS = 12;
@@ -19,14 +19,6 @@ const GRUPOS = 6;
 const OPCIONES_POR_GRUPO = 5;
 const LINEAS = 20;
 const OBJETIVO_MS = 1;
-
-function azar(semilla: number): () => number {
-  let s = semilla >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
 interface Catalogo {
   productos: Array<{ id: number; precio: number }>;
@@ -127,22 +119,7 @@ function pedidoDeVeinte(db: Db, cat: Catalogo, r: () => number): unknown[] {
   });
 }
 
-interface Cifras {
-  mediana: number;
-  p99: number;
-}
-
-async function medir(veces: number, fn: () => unknown): Promise<Cifras> {
-  for (let i = 0; i < Math.min(50, veces); i++) await fn();
-  const muestras: number[] = [];
-  for (let i = 0; i < veces; i++) {
-    const t = performance.now();
-    await fn();
-    muestras.push(performance.now() - t);
-  }
-  muestras.sort((a, b) => a - b);
-  return { mediana: muestras[Math.floor(muestras.length / 2)], p99: muestras[Math.min(muestras.length - 1, Math.floor(muestras.length * 0.99))] };
-}
+const medir = medidor(50);
 
 function fila(nombre: string, c: Cifras, objetivoMs?: number): string {
   const ms = (n: number) => `${n.toFixed(3)} ms`.padStart(10);
