@@ -7,9 +7,7 @@ import { largo, limpiarTexto } from "./texto.ts";
 
 export type Registro = Readonly<Record<string, unknown>>;
 
-export function esRegistro(v: unknown): v is Registro {
-  return v !== null && typeof v === "object" && !Array.isArray(v);
-}
+export { esRegistro } from "../store/lineas.ts";
 
 /** A field as printable text: missing gives "", control characters removed. */
 export function campo(r: Registro, clave: string, saltos = false): string {

@@ -1,4 +1,5 @@
 // One order line on the ticket: name and amount, line discount, presentations, modifiers, options.
+import { esPresentacion } from "../store/lineas.ts";
 import { aNumero } from "../store/redondeo.ts";
 import type { TicketBuilder } from "./builder.ts";
 import { campo, esRegistro, lineaConMonto, numero, type Registro } from "./comun.ts";
@@ -22,10 +23,6 @@ function nombreLinea(l: Registro): string {
   const unidades = l.unidades_totales;
   const n = aNumero(unidades, Number.NaN);
   return Number.isFinite(n) ? `${base} (${numeroPlano(n)}u)` : base;
-}
-
-function esPresentacion(l: Registro): boolean {
-  return Array.isArray(l.presentaciones_detalle) && l.presentaciones_detalle.length > 0;
 }
 
 function opciones(l: Registro): Registro[] {

@@ -34,7 +34,8 @@ export interface LineaPedido {
   [clave: string]: unknown;
 }
 
-function esRegistro(v: unknown): v is Record<string, unknown> {
+/** A plain object read by its fields: not null and not a list. */
+export function esRegistro(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === "object" && !Array.isArray(v);
 }
 
@@ -49,6 +50,11 @@ export function leerLineasPedido(productos: unknown): LineaPedido[] {
     }
   }
   return Array.isArray(valor) ? (valor.filter(esRegistro) as LineaPedido[]) : [];
+}
+
+/** A line split into presentations (packs), which prints and bills by its packs. */
+export function esPresentacion(l: { readonly presentaciones_detalle?: unknown }): boolean {
+  return Array.isArray(l.presentaciones_detalle) && l.presentaciones_detalle.length > 0;
 }
 
 /** A catalogue row id: a positive whole number (numeric text accepted); null otherwise. */

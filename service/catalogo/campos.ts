@@ -1,13 +1,14 @@
 // Reading the fields of a screen's payload into values the store accepts.
 // Values that cannot be read fall back to the field's default, so nothing
 // non-finite is ever bound to a REAL column.
+import { esRegistro } from "../../store/lineas.ts";
 import { aNumero, roundUnDecimal } from "../../store/redondeo.ts";
 
 export type Registro = Record<string, unknown>;
 
 /** The payload as a record; anything else reads as an empty one. */
 export function registro(arg: unknown): Registro {
-  return arg !== null && typeof arg === "object" && !Array.isArray(arg) ? (arg as Registro) : {};
+  return esRegistro(arg) ? arg : {};
 }
 
 /** A value as text for a TEXT column; missing gives null (the store refuses it where required). */

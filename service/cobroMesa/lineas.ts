@@ -1,5 +1,5 @@
 // The bill's lines: every order's products merged where they read and cost the same.
-import { leerLineasPedido, type LineaPedido, opcionesDe } from "../../store/lineas.ts";
+import { esPresentacion, leerLineasPedido, type LineaPedido, opcionesDe } from "../../store/lineas.ts";
 import { aNumero, redondear } from "../../store/redondeo.ts";
 
 export interface LineaCuenta {
@@ -13,10 +13,6 @@ function textoDe(valor: unknown): string | null {
   if (typeof valor === "string" && valor !== "") return valor;
   if (typeof valor === "number") return String(valor);
   return null;
-}
-
-function esPresentacion(l: LineaPedido): boolean {
-  return Array.isArray(l.presentaciones_detalle) && l.presentaciones_detalle.length > 0;
 }
 
 function nombreDe(l: LineaPedido): string {

@@ -1,15 +1,12 @@
 // Printing: an order's ticket on demand, and the printer lists for the settings screen.
 import { type PrinterPlatform, systemPrinters } from "../../platform/printers.ts";
 import { printTicket } from "../../printing/printer.ts";
+import { esRegistro } from "../../store/lineas.ts";
 import { aNumero } from "../../store/redondeo.ts";
 import type { Db, DomainModule } from "../context.ts";
 import { mensajeDe, seguroAsync } from "../resultado.ts";
 
 type Pedido = Record<string, unknown>;
-
-function esPedido(v: unknown): v is Pedido {
-  return v !== null && typeof v === "object" && !Array.isArray(v);
-}
 
 /** The table's current name when the order names an existing table; else what the customer typed. */
 function conNombreDeMesa(db: Db, pedido: Pedido): Pedido {
@@ -32,7 +29,7 @@ export function crearPrinterOps(plataforma?: PrinterPlatform): DomainModule {
 
     ops.handle("printer:print", async (arg?: unknown) => {
       try {
-        if (!esPedido(arg)) throw new Error("No se recibió el pedido a imprimir.");
+        if (!esRegistro(arg)) throw new Error("No se recibió el pedido a imprimir.");
         await printTicket(conNombreDeMesa(ctx.db, arg), ctx.db, { clock: ctx.clock, spooler: impresoras().spooler });
         return { ok: true as const };
       } catch (e) {

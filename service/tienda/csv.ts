@@ -1,4 +1,5 @@
 // The monthly sales archive's rows: one delivered order per line, fields as the file requires.
+import { esRegistro } from "../../store/lineas.ts";
 import { aNumero } from "../../store/redondeo.ts";
 
 export const ENCABEZADO_ARCHIVO =
@@ -46,7 +47,7 @@ export function resumenProductos(productos: string | null): string {
   }
   if (!Array.isArray(lista)) return texto;
   return lista
-    .filter((l): l is Record<string, unknown> => l !== null && typeof l === "object" && !Array.isArray(l))
+    .filter(esRegistro)
     .map((l) => {
       const cantidad = aNumero(l.cantidad, 0) || 1;
       const nombre = l.nombre ?? l.name ?? "";

@@ -1,5 +1,6 @@
 // The opening stock count: what is listed for review and the counts the cashier sets.
 import type { Db } from "../context.ts";
+import { esRegistro } from "../../store/lineas.ts";
 import { aNumero, roundUnDecimal } from "../../store/redondeo.ts";
 import { preparada } from "../../store/sentencias.ts";
 
@@ -15,7 +16,7 @@ export function stockApertura(db: Db): { productos: unknown[]; insumos: unknown[
 
 function entradas(lista: unknown): Array<Record<string, unknown>> {
   if (!Array.isArray(lista)) return [];
-  return lista.filter((e): e is Record<string, unknown> => e !== null && typeof e === "object" && !Array.isArray(e));
+  return lista.filter(esRegistro);
 }
 
 /** Sets each count as an absolute value with one decimal; unknown ids change nothing. */
