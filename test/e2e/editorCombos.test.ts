@@ -4,7 +4,7 @@ import assert from "node:assert/strict";
 import { abrirPantalla, type Pantalla } from "../helpers/browser.ts";
 import { startTestService, type TestService } from "../helpers/service.ts";
 import { esperarToast } from "../helpers/tablero.ts";
-import { agregarFila, combo, elegirProducto, esperarModalCerrado, esperarTotal, nuevoPedido, porPresentaciones, visibleModal } from "../helpers/editor.ts";
+import { agregarFila, combo, elegirProducto, esperarModalCerrado, esperarTotal, nuevoPedido, porPresentaciones, ultimoPedido, visibleModal } from "../helpers/editor.ts";
 
 let s: TestService;
 let p: Pantalla;
@@ -38,7 +38,6 @@ after(async () => {
 });
 
 const opcion = (nombre: string) => p.page.locator("#pers-grupos .pers-opcion", { hasText: nombre });
-const ultimo = () => s.db.prepare("SELECT * FROM pedidos ORDER BY id DESC LIMIT 1").get() as Record<string, unknown>;
 
 async function cerrarEditor(): Promise<void> {
   if (await visibleModal(p.page, "modal-personalizacion")) await p.page.click("#btn-cerrar-personalizacion");
@@ -89,7 +88,7 @@ test("a combo with a default side, extras and a quantity is priced and saved wit
 
   await page.click("#btn-guardar-pedido");
   await esperarToast(page, "Pedido creado", "success");
-  const [linea] = JSON.parse(String(ultimo().productos)) as Record<string, unknown>[];
+  const [linea] = JSON.parse(String(ultimoPedido(s.db).productos)) as Record<string, unknown>[];
   const ops = (linea.personalizacion as { opciones: Record<string, unknown>[] }).opciones;
   assert.deepEqual(
     ops.map((o) => [o.id, o.nombre, o.precio_extra, o.cantidad, o.grupo_nombre]),
@@ -100,7 +99,7 @@ test("a combo with a default side, extras and a quantity is priced and saved wit
   );
   assert.deepEqual(Object.keys(ops[0]), ["id", "nombre", "precio_extra", "cantidad", "grupo_id", "grupo_nombre"]);
   assert.ok(ops.every((o) => typeof o.grupo_id === "number"));
-  assert.deepEqual([linea.cantidad, linea.precio, ultimo().total], [3, 1400, 4200]);
+  assert.deepEqual([linea.cantidad, linea.precio, ultimoPedido(s.db).total], [3, 1400, 4200]);
   await esperarModalCerrado(page);
 });
 
@@ -169,7 +168,7 @@ test("presentations: a remainder warning, an uncoverable count and Escape in the
 
   await page.click("#btn-guardar-pedido");
   await esperarToast(page, "Pedido creado", "success");
-  const lineas = JSON.parse(String(ultimo().productos)) as Record<string, unknown>[];
+  const lineas = JSON.parse(String(ultimoPedido(s.db).productos)) as Record<string, unknown>[];
   assert.deepEqual(
     lineas.map((l) => [l.cantidad, l.precio, l.unidades_totales, (l.presentaciones_detalle as { cantidad: number }[]).map((d) => d.cantidad)]),
     [

@@ -5,7 +5,7 @@ import { abrirPantalla, type Pantalla } from "../helpers/browser.ts";
 import { startTestService, type TestService } from "../helpers/service.ts";
 import { producto, promoProducto } from "../helpers/reglas.ts";
 import { esperarToast } from "../helpers/tablero.ts";
-import { agregarFila, elegirProducto, esperarModalAbierto, limpiarToasts, esperarModalCerrado, esperarTotal, mostrado, nuevoPedido } from "../helpers/editor.ts";
+import { agregarFila, elegirProducto, esperarModalAbierto, limpiarToasts, esperarModalCerrado, esperarTotal, mostrado, nuevoPedido, ultimoPedido } from "../helpers/editor.ts";
 
 let s: TestService;
 let p: Pantalla;
@@ -71,7 +71,7 @@ test("an eat-in order needs its table; a table also takes the payment promotion 
   await page.click("#btn-guardar-pedido");
   await esperarToast(page, "Pedido creado", "success");
   await esperarModalCerrado(page);
-  const fila2 = s.db.prepare("SELECT * FROM pedidos ORDER BY id DESC LIMIT 1").get() as Record<string, unknown>;
+  const fila2 = ultimoPedido(s.db);
   assert.deepEqual(
     [fila2.mesa_id, fila2.metodo_pago, fila2.tipo_envio, fila2.cliente_nombre, fila2.total, fila2.cliente_tel],
     [mesa, "A cobrar en caja", "Comer en el local", "Cliente Manual", 5000, ""],

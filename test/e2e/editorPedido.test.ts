@@ -12,6 +12,7 @@ import {
   esperarTotal,
   mostrado,
   nuevoPedido,
+  ultimoPedido,
 } from "../helpers/editor.ts";
 
 let s: TestService;
@@ -35,7 +36,6 @@ after(async () => {
   await s?.close();
 });
 
-const ultimo = () => s.db.prepare("SELECT * FROM pedidos ORDER BY id DESC LIMIT 1").get() as Record<string, unknown>;
 
 test("a counter order from the floating button reaches the board with the exact total", { timeout: 40_000 }, async () => {
   const { page } = p;
@@ -67,7 +67,7 @@ test("a counter order from the floating button reaches the board with the exact 
   await esperarToast(page, "Pedido creado", "success");
   await esperarModalCerrado(page);
 
-  const fila = ultimo();
+  const fila = ultimoPedido(s.db);
   assert.equal(fila.total, 9500);
   assert.equal(fila.cliente_nombre, "Lucía <b>");
   assert.equal(fila.origen ?? "manual", "manual");
@@ -206,7 +206,7 @@ test("the discount quick buttons set a percent; closing the panel drops it", { t
   await esperarTotal(page, "3645");
   await page.click("#btn-guardar-pedido");
   await esperarToast(page, "Pedido creado", "success");
-  const fila2 = ultimo();
+  const fila2 = ultimoPedido(s.db);
   assert.deepEqual([fila2.total, fila2.descuento_tipo, fila2.descuento_valor, fila2.descuento_motivo], [3645, "porcentaje", 10, "Cliente frecuente"]);
 });
 
@@ -235,7 +235,7 @@ test("customer suggestions: at most six by name, only a choice fills the other f
   // Picked up for a pick-up order: the hidden delivery fields are stored empty.
   await page.click("#btn-guardar-pedido");
   await esperarToast(page, "Pedido creado", "success");
-  const fila = ultimo();
+  const fila = ultimoPedido(s.db);
   assert.deepEqual([fila.cliente_nombre, fila.cliente_tel, fila.direccion, fila.departamento], ["Marta <b>Ruiz</b>", "351 444", "", ""]);
   assert.deepEqual(p.errores, []);
 });

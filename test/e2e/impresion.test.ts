@@ -5,7 +5,7 @@ import { abrirPantalla, type Pantalla } from "../helpers/browser.ts";
 import { startCaptureQueue, skipWithoutCups, type CaptureSession } from "../helpers/cups.ts";
 import { ticketRows } from "../helpers/escpos.ts";
 import { startTestService, type TestService } from "../helpers/service.ts";
-import { card, crearPedido, enColumna, esperarToast } from "../helpers/tablero.ts";
+import { card, crearPedido, enColumna, esperarToast, estadoEnBase } from "../helpers/tablero.ts";
 
 const skip = skipWithoutCups();
 let q: CaptureSession;
@@ -25,7 +25,6 @@ after(async () => {
   await q?.close();
 });
 
-const estadoEnBase = (id: number) => (s.db.prepare("SELECT estado FROM pedidos WHERE id = ?").get(id) as { estado: string }).estado;
 const pausa = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 test("entering preparation from new prints the ticket exactly once", { skip, timeout: 60_000 }, async () => {
@@ -51,7 +50,7 @@ test("entering preparation from new prints the ticket exactly once", { skip, tim
   await card(page, id).locator(".quick-btn-prep").click();
   await pausa(1500);
   assert.equal(q.documents().length, 1);
-  assert.equal(estadoEnBase(id), "esperando");
+  assert.equal(estadoEnBase(s.db, id), "esperando");
 
   // Ready back to new prints nothing; on to preparation by a drop prints again.
   await card(page, id).locator(".quick-btn-listo").click();
@@ -78,7 +77,7 @@ test("a print failure warns and the order stays in preparation", { skip, timeout
   await aviso.first().waitFor({ timeout: 20_000 });
   const texto = (await aviso.first().textContent()) ?? "";
   assert.ok(texto.length > "Impresora no encontrada: ".length, texto);
-  assert.equal(estadoEnBase(id), "esperando");
+  assert.equal(estadoEnBase(s.db, id), "esperando");
   assert.ok(await enColumna(page, "esperando", id).isVisible());
   assert.equal(q.documents().length, antes);
 });

@@ -3,7 +3,7 @@ import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
 import { abrirPantalla, type Pantalla } from "../helpers/browser.ts";
 import { startTestService, type TestService } from "../helpers/service.ts";
-import { card, crearPedido, cuentas, enColumna, esperarToast, toasts } from "../helpers/tablero.ts";
+import { card, crearPedido, cuentas, enColumna, esperarToast, estadoEnBase, toasts } from "../helpers/tablero.ts";
 
 let s: TestService;
 let p: Pantalla;
@@ -17,7 +17,6 @@ after(async () => {
   await s?.close();
 });
 
-const estadoEnBase = (id: number) => (s.db.prepare("SELECT estado FROM pedidos WHERE id = ?").get(id) as { estado: string }).estado;
 
 test("start-up shows an empty board", { timeout: 30_000 }, async () => {
   const { page } = p;
@@ -58,13 +57,13 @@ test("quick buttons move cards; badge and title count down", { timeout: 30_000 }
   const antes = Number(await page.textContent("#badge-nuevos"));
   await card(page, id).locator(".quick-btn-listo").click();
   await enColumna(page, "listo", id).waitFor();
-  assert.equal(estadoEnBase(id), "listo");
+  assert.equal(estadoEnBase(s.db, id), "listo");
   assert.equal(await page.textContent("#badge-nuevos"), String(antes - 1));
   assert.equal(await page.title(), `(${antes - 1}) Ordelio`);
   assert.equal(await card(page, id).locator(".quick-btn").count(), 4);
   await card(page, id).locator(".quick-btn-entregar").click();
   await card(page, id).waitFor({ state: "detached" });
-  assert.equal(estadoEnBase(id), "entregado");
+  assert.equal(estadoEnBase(s.db, id), "entregado");
 });
 
 test("drag and drop moves a card between columns; onto its own column nothing happens", { timeout: 30_000 }, async () => {
@@ -73,15 +72,15 @@ test("drag and drop moves a card between columns; onto its own column nothing ha
   await enColumna(page, "nuevo", id).waitFor({ timeout: 4500 });
   await page.dragAndDrop(`.pedido-card[data-id="${id}"]`, "#col-listo .kanban-cards");
   await enColumna(page, "listo", id).waitFor();
-  assert.equal(estadoEnBase(id), "listo");
+  assert.equal(estadoEnBase(s.db, id), "listo");
   await page.dragAndDrop(`.pedido-card[data-id="${id}"]`, "#col-listo .kanban-cards");
   await page.waitForTimeout(300);
-  assert.equal(estadoEnBase(id), "listo");
+  assert.equal(estadoEnBase(s.db, id), "listo");
   assert.equal(await page.locator(".kanban-cards.drag-over").count(), 0);
   assert.equal(await card(page, id).getAttribute("class"), "pedido-card");
   await page.dragAndDrop(`.pedido-card[data-id="${id}"]`, "#col-nuevo .kanban-cards");
   await enColumna(page, "nuevo", id).waitFor();
-  assert.equal(estadoEnBase(id), "nuevo");
+  assert.equal(estadoEnBase(s.db, id), "nuevo");
 });
 
 test("cancelling asks the exact question; Cancelar leaves the order, Aceptar cancels it", { timeout: 30_000 }, async () => {
@@ -95,12 +94,12 @@ test("cancelling asks the exact question; Cancelar leaves the order, Aceptar can
   await page.click("#dialogo-confirmar-cancelar");
   await page.locator("#dialogo-confirmar").waitFor({ state: "detached" });
   await page.waitForTimeout(300);
-  assert.equal(estadoEnBase(id), "nuevo");
+  assert.equal(estadoEnBase(s.db, id), "nuevo");
   assert.ok(await enColumna(page, "nuevo", id).isVisible());
   await card(page, id).locator(".quick-btn-cancel").click();
   await page.click("#dialogo-confirmar-aceptar");
   await card(page, id).waitFor({ state: "detached" });
-  assert.equal(estadoEnBase(id), "cancelado");
+  assert.equal(estadoEnBase(s.db, id), "cancelado");
   await esperarToast(page, "Pedido cancelado", "warning");
 });
 
@@ -175,7 +174,7 @@ test("Escape closes the order dialog, but not while a question or the combo dial
   await page.keyboard.press("Escape");
   await page.locator("#dialogo-confirmar").waitFor({ state: "detached" });
   assert.equal(await clase("modal-pedido"), "modal visible");
-  assert.equal(estadoEnBase(id), "nuevo");
+  assert.equal(estadoEnBase(s.db, id), "nuevo");
   await page.keyboard.press("Escape");
   assert.equal(await clase("modal-pedido"), "modal");
 });

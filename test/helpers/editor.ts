@@ -95,3 +95,8 @@ export async function visibleModal(page: Page, id: string): Promise<boolean> {
 export async function mostrado(page: Page, selector: string): Promise<boolean> {
   return !(await clase(page, selector)).split(/\s+/).includes("oculto");
 }
+
+/** The order saved last, as stored. */
+export function ultimoPedido(db: Db): Record<string, unknown> {
+  return db.prepare("SELECT * FROM pedidos ORDER BY id DESC LIMIT 1").get() as Record<string, unknown>;
+}

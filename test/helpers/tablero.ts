@@ -1,5 +1,6 @@
 // Working the orders board in the page as a cashier would.
 import type { Page } from "playwright-core";
+import type { Db } from "../../service/context.ts";
 
 export interface NuevoPedido {
   cliente_nombre: string;
@@ -41,4 +42,9 @@ export async function toasts(page: Page): Promise<string[]> {
 export async function esperarToast(page: Page, texto: string, tipo?: string): Promise<void> {
   const sel = tipo ? `#toast-container .toast-${tipo} .toast-text` : "#toast-container .toast-text";
   await page.locator(sel, { hasText: texto }).first().waitFor({ timeout: 8000 });
+}
+
+/** The state the store holds for an order, whatever the board shows. */
+export function estadoEnBase(db: Db, id: number): string {
+  return (db.prepare("SELECT estado FROM pedidos WHERE id = ?").get(id) as { estado: string }).estado;
 }
