@@ -2,13 +2,14 @@
 // with a one-time code, an orderly end when the database cannot be opened.
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { spawn, type ChildProcess } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import { mkdirSync, writeFileSync, chmodSync } from "node:fs";
 import { join } from "node:path";
 import { request } from "node:http";
 import { WebSocket } from "ws";
 import { FAKES_DIR, readCalls, waitForCalls } from "./fakes/log.ts";
 import { carpetaTemporal } from "./helpers/carpeta.ts";
+import { lanzarPrograma } from "./helpers/programa.ts";
 import { acquireSingleInstance } from "../platform/singleInstance.ts";
 
 interface Lanzado {
@@ -25,23 +26,17 @@ function lanzar(raiz: string): Lanzado {
   const sinNavegador = join(raiz, "sin-navegador");
   writeFileSync(sinNavegador, "#!/bin/sh\nexit 3\n");
   chmodSync(sinNavegador, 0o755);
-  const child = spawn(process.execPath, ["--import", "tsx", "service/cli.ts"], {
-    env: {
-      ...process.env,
-      XDG_CONFIG_HOME: join(raiz, "config"),
-      HOME: raiz,
-      PATH: `${FAKES_DIR}:${process.env.PATH}`,
-      ORDELIO_FAKE_LOG: log,
-      ORDELIO_BROWSER: sinNavegador,
-      NODE_ENV: "",
-    },
-    stdio: ["ignore", "pipe", "pipe"],
+  const { child, output } = lanzarPrograma({
+    ...process.env,
+    XDG_CONFIG_HOME: join(raiz, "config"),
+    HOME: raiz,
+    PATH: `${FAKES_DIR}:${process.env.PATH}`,
+    ORDELIO_FAKE_LOG: log,
+    ORDELIO_BROWSER: sinNavegador,
+    NODE_ENV: "",
   });
-  let out = "";
-  child.stdout!.on("data", (d) => (out += d));
-  child.stderr!.on("data", (d) => (out += d));
   const exit = new Promise<number | null>((r) => child.on("exit", (code) => r(code)));
-  return { child, out: () => out, exit, log, dataDir: join(raiz, "config", "Ordelio") };
+  return { child, out: output, exit, log, dataDir: join(raiz, "config", "Ordelio") };
 }
 
 function http(url: URL, headers: Record<string, string> = {}): Promise<{ status: number; cookie: string }> {

@@ -3,15 +3,15 @@
 // copy opening its page again.
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
-import { spawn, type ChildProcess } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { once } from "node:events";
 import { FAKES_DIR, readCalls } from "./fakes/log.ts";
+import { lanzarPrograma } from "./helpers/programa.ts";
 import { until } from "./helpers/until.ts";
 
-const ROOT = new URL("..", import.meta.url).pathname;
 const home = mkdtempSync(join(tmpdir(), "ordelio-lanzar-"));
 const log = join(home, "llamadas.jsonl");
 const running: ChildProcess[] = [];
@@ -28,12 +28,9 @@ function launch(configDir: string) {
   delete env.DISPLAY;
   delete env.WAYLAND_DISPLAY;
   delete env.NODE_ENV;
-  const child = spawn(process.execPath, ["--import", "tsx", "service/cli.ts"], { cwd: ROOT, env, stdio: ["ignore", "pipe", "pipe"] });
-  running.push(child);
-  let output = "";
-  child.stdout!.setEncoding("utf8").on("data", (c: string) => (output += c));
-  child.stderr!.setEncoding("utf8").on("data", (c: string) => (output += c));
-  return { child, output: () => output };
+  const lanzado = lanzarPrograma(env);
+  running.push(lanzado.child);
+  return lanzado;
 }
 
 /** Origins the default browser was asked to open, in order. */

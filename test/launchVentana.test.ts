@@ -9,10 +9,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { once } from "node:events";
 import { FAKES_DIR, readCalls } from "./fakes/log.ts";
+import { lanzarPrograma, PROGRAM_ROOT } from "./helpers/programa.ts";
 import { until } from "./helpers/until.ts";
 import { acquireSingleInstance } from "../platform/singleInstance.ts";
 
-const ROOT = new URL("..", import.meta.url).pathname;
 const running: ChildProcess[] = [];
 after(() => running.forEach((c) => c.exitCode === null && c.signalCode === null && c.kill("SIGKILL")));
 
@@ -114,17 +114,14 @@ test("a real window: the page shows in it, a second launch hands over, closing i
   delete env.NODE_ENV;
   delete env.ORDELIO_BROWSER;
   const launch = () => {
-    const child = spawn(process.execPath, ["--import", "tsx", "service/cli.ts"], { cwd: ROOT, env, stdio: ["ignore", "pipe", "pipe"] });
-    running.push(child);
-    let output = "";
-    child.stdout!.setEncoding("utf8").on("data", (c: string) => (output += c));
-    child.stderr!.setEncoding("utf8").on("data", (c: string) => (output += c));
-    return { child, output: () => output };
+    const lanzado = lanzarPrograma(env);
+    running.push(lanzado.child);
+    return lanzado;
   };
 
   const first = launch();
   const pageTitle = () => {
-    const built = join(ROOT, "dist", "ui", "index.html");
+    const built = join(PROGRAM_ROOT, "dist", "ui", "index.html");
     return existsSync(built) ? /<title>([^<]*)<\/title>/.exec(readFileSync(built, "utf8"))?.[1] : undefined;
   };
   await until("the app page in the window", async () => {
