@@ -1,6 +1,7 @@
 // The cashier's discount or surcharge on a table's bill.
 import type { ModoAjuste } from "../reglas/totalPedido.ts";
 import { aNumero, redondear } from "../../store/redondeo.ts";
+import { registro } from "../catalogo/campos.ts";
 
 export type TipoAjusteCobro = "ninguno" | "descuento" | "incremento";
 
@@ -16,7 +17,7 @@ export interface AjusteLeido extends AjusteCobro {
 
 /** The adjustment as sent, with its defaults; the value counts only when a kind is set. */
 export function leerAjuste(arg: unknown): AjusteLeido {
-  const a = arg !== null && typeof arg === "object" ? (arg as Record<string, unknown>) : {};
+  const a = registro(arg);
   const tipo: TipoAjusteCobro = a.tipo === "descuento" || a.tipo === "incremento" ? a.tipo : "ninguno";
   const modo: ModoAjuste = a.modo === "monto" ? "monto" : "porcentaje";
   const valor = tipo === "ninguno" ? 0 : aNumero(a.valor, 0);

@@ -1,5 +1,6 @@
 // The table form as the tables screen sends it, with its defaults.
 import { aNumero } from "../../store/redondeo.ts";
+import { registro } from "../catalogo/campos.ts";
 
 export interface DatosMesa {
   nombre: string;
@@ -10,13 +11,9 @@ export interface DatosMesa {
 
 const CAPACIDAD_POR_DEFECTO = 4;
 
-function campos(arg: unknown): Record<string, unknown> {
-  return arg !== null && typeof arg === "object" ? (arg as Record<string, unknown>) : {};
-}
-
 /** Reads and checks the form; raises the message the screen shows. */
 export function leerFormularioMesa(arg: unknown): DatosMesa {
-  const f = campos(arg);
+  const f = registro(arg);
   const nombre = typeof f.nombre === "string" || typeof f.nombre === "number" ? String(f.nombre).trim() : "";
   if (!nombre) throw new Error("El nombre es requerido.");
   // Not a finite number, or 0, means the usual table.

@@ -7,6 +7,7 @@ import type { DomainModule } from "../context.ts";
 import { mensajeDe, seguro, seguroAsync } from "../resultado.ts";
 import { cobrarMesa, FalloCobro, type FilaCobroMesa } from "../cobroMesa/cobrar.ts";
 import { cuentaMesa } from "../cobroMesa/cuenta.ts";
+import { registro } from "../catalogo/campos.ts";
 
 export function crearCobroMesaOps(plataforma?: PrinterPlatform): DomainModule {
   return (ops, ctx) => {
@@ -25,7 +26,7 @@ export function crearCobroMesaOps(plataforma?: PrinterPlatform): DomainModule {
       }
       // The charge is final at its commit; a ticket that fails to print only says so.
       let errorImpresion = "";
-      const imprimir = arg !== null && typeof arg === "object" && (arg as Record<string, unknown>).imprimir === true;
+      const imprimir = registro(arg).imprimir === true;
       if (imprimir) {
         try {
           await printCobroMesa(cobro, db, { spooler: spooler() });

@@ -2,6 +2,7 @@
 // Google's business profile and the new-order notification.
 import type { Registrar, ServiceContext } from "../context.ts";
 import { seguroAsync } from "../resultado.ts";
+import { registro } from "../catalogo/campos.ts";
 
 export const WHATSAPP_CHAT_URL = "https://wa.me/";
 export const GOOGLE_PERFIL_NEGOCIO_URL = "https://business.google.com/";
@@ -20,16 +21,11 @@ export function direccionWhatsApp(telefono: unknown, mensaje: unknown): string |
   return WHATSAPP_CHAT_URL + digitos + (texto ? `?text=${encodeURIComponent(texto)}` : "");
 }
 
-function campos(arg: unknown): Record<string, unknown> {
-  if (typeof arg !== "object" || arg === null) return {};
-  return arg as Record<string, unknown>;
-}
-
 export function registrarEscritorio(ops: Registrar, ctx: ServiceContext): void {
   ops.handle("dialog:confirm", (mensaje) => ctx.desktop.confirm(comoTexto(mensaje)));
 
   ops.handle("whatsapp:abrirChatCliente", (arg) => {
-    const { telefono, mensaje } = campos(arg);
+    const { telefono, mensaje } = registro(arg);
     return seguroAsync(async () => {
       const url = direccionWhatsApp(telefono, mensaje);
       if (!url) return { ok: false as const, error: SIN_TELEFONO };
@@ -47,7 +43,7 @@ export function registrarEscritorio(ops: Registrar, ctx: ServiceContext): void {
   );
 
   ops.on("notify:newOrder", (arg) => {
-    const { title, body } = campos(arg);
+    const { title, body } = registro(arg);
     ctx.desktop.notify(comoTexto(title), comoTexto(body));
   });
 }

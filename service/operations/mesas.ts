@@ -16,12 +16,13 @@ import {
   pedidosActivosDeMesa,
 } from "../mesas/consultas.ts";
 import { preparada } from "../../store/sentencias.ts";
+import { registro } from "../catalogo/campos.ts";
 
 const MESA_CON_PEDIDOS =
   "No se puede eliminar: esta mesa tiene pedidos asociados (incluso del historial). Si ya no la usás, renombrala en vez de borrarla.";
 
 function idDelFormulario(arg: unknown): number {
-  return arg !== null && typeof arg === "object" ? aNumero((arg as Record<string, unknown>).id, 0) : 0;
+  return aNumero(registro(arg).id, 0);
 }
 
 function crearMesa(ctx: ServiceContext, arg: unknown) {

@@ -5,7 +5,8 @@ import { aNumero } from "../../store/redondeo.ts";
 import { procesarStockPedido } from "../../store/stock.ts";
 import { ahoraLocal } from "../../store/tiempo.ts";
 import { ocuparMesa } from "../mesas/ocupar.ts";
-import { camposDe, fechaEditada, leerFormularioEditar } from "./formulario.ts";
+import { registro } from "../catalogo/campos.ts";
+import { fechaEditada, leerFormularioEditar } from "./formulario.ts";
 import { conResumenInsumosPreticket } from "./preticket.ts";
 import {
   NO_EDITAR_COBRADO,
@@ -21,7 +22,7 @@ import { preparada } from "../../store/sentencias.ts";
 
 export function editarPedido(ctx: ServiceContext, arg: unknown) {
   const { db } = ctx;
-  const campos = camposDe(arg);
+  const campos = registro(arg);
   const id = aNumero(campos.id, 0);
   const f = leerFormularioEditar(arg);
   const fecha = fechaEditada(campos.created_at);

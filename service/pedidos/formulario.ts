@@ -2,6 +2,7 @@
 import { aNumero } from "../../store/redondeo.ts";
 import { leerFechaHoraLocal } from "../../store/tiempo.ts";
 import { leerIdMesa } from "../mesas/formulario.ts";
+import { registro } from "../catalogo/campos.ts";
 
 export interface FormularioPedido {
   cliente_nombre: string | null;
@@ -21,10 +22,6 @@ export interface FormularioPedido {
 }
 
 type Campos = Record<string, unknown>;
-
-export function camposDe(arg: unknown): Campos {
-  return arg !== null && typeof arg === "object" ? (arg as Campos) : {};
-}
 
 function comoTexto(v: unknown): string {
   if (typeof v === "string") return v;
@@ -64,7 +61,7 @@ function comun(f: Campos) {
 }
 
 export function leerFormularioCrear(arg: unknown): FormularioPedido {
-  const f = camposDe(arg);
+  const f = registro(arg);
   return {
     ...comun(f),
     cliente_nombre: textoO(f.cliente_nombre, "Cliente Manual"),
@@ -75,7 +72,7 @@ export function leerFormularioCrear(arg: unknown): FormularioPedido {
 }
 
 export function leerFormularioEditar(arg: unknown): FormularioPedido {
-  const f = camposDe(arg);
+  const f = registro(arg);
   return {
     ...comun(f),
     cliente_nombre: textoTal(f.cliente_nombre),

@@ -3,6 +3,7 @@ import type { Db } from "../context.ts";
 import { esRegistro } from "../../store/lineas.ts";
 import { aNumero, roundUnDecimal } from "../../store/redondeo.ts";
 import { preparada } from "../../store/sentencias.ts";
+import { registro } from "../catalogo/campos.ts";
 
 export function stockApertura(db: Db): { productos: unknown[]; insumos: unknown[] } {
   return {
@@ -21,7 +22,7 @@ function entradas(lista: unknown): Array<Record<string, unknown>> {
 
 /** Sets each count as an absolute value with one decimal; unknown ids change nothing. */
 export function actualizarStockApertura(db: Db, arg: unknown): void {
-  const f = arg !== null && typeof arg === "object" ? (arg as Record<string, unknown>) : {};
+  const f = registro(arg);
   db.transaction(() => {
     const producto = preparada(db, "UPDATE productos SET stock_actual = ? WHERE id = ?");
     for (const e of entradas(f.productos)) producto.run(roundUnDecimal(e.stock_actual), aNumero(e.id, 0));
