@@ -5,6 +5,7 @@ import type { Duplex } from "node:stream";
 import { AsyncLocalStorage } from "node:async_hooks";
 import { WebSocketServer, WebSocket } from "ws";
 import type { Registry } from "../registry.ts";
+import { mensajeDe } from "../resultado.ts";
 import { esEvento } from "../channels.ts";
 import { hasSecret, hostAndOriginOk, newSecret, sessionCookie, type Expected } from "./auth.ts";
 import { oneTimeCodes } from "./codes.ts";
@@ -106,7 +107,7 @@ export async function startTransport(options: TransportOptions): Promise<Transpo
             send(ws, env.ok ? { t: "res", id, ok: true, value: env.value } : { t: "res", id, ok: false, message: env.message });
           } catch (e) {
             // an answer that cannot be written as JSON still answers the caller
-            send(ws, { t: "res", id, ok: false, message: e instanceof Error ? e.message : String(e) });
+            send(ws, { t: "res", id, ok: false, message: mensajeDe(e) });
           }
         }, options.lastResort);
       } else if (frame.t === "send") {
