@@ -193,3 +193,46 @@ test("settings read at load: light theme and the tables button", { timeout: 30_0
   assert.equal(await page.locator("#btn-fab-crear").isVisible(), false);
   assert.deepEqual(p.errores, []);
 });
+
+test("refusals reach the cashier: a table-charged order stays, a vanished one says so; the dialog cancels with its own toast", { timeout: 30_000 }, async () => {
+  const { page } = p;
+  await page.click("#btn-vista-kanban");
+  const mesa = (await s.invoke("mesas:create", { nombre: "Mesa Patio", capacidad: 4, habilitada_carta: true })) as { id: number };
+  await s.invoke("caja:abrirSesion", { fondo_apertura: 0 });
+  const r = (await s.invoke("pedidos:create", {
+    cliente_nombre: "Mesa Cobrada",
+    mesa_id: mesa.id,
+    tipo_envio: "Comer en el local",
+    metodo_pago: "A cobrar en caja",
+    productos: JSON.stringify([{ nombre: "Agua", cantidad: 1, precio: 1000 }]),
+  })) as { ok: boolean; id: number };
+  assert.ok(r.ok);
+  const cobro = (await s.invoke("mesas:cobrar", { mesaId: mesa.id, pedidoIds: [r.id], metodo: "efectivo" })) as { ok: boolean };
+  assert.ok(cobro.ok);
+  await enColumna(page, "nuevo", r.id).waitFor({ timeout: 4500 });
+  await card(page, r.id).locator(".quick-btn-cancel").click();
+  await page.click("#dialogo-confirmar-aceptar");
+  await esperarToast(page, "Error al cancelar: Este pedido ya se cobró con su mesa y no se puede cancelar.", "error");
+  assert.ok(await enColumna(page, "nuevo", r.id).isVisible());
+  assert.equal(estadoEnBase(s.db, r.id), "nuevo");
+
+  const ido = await crearPedido(page, { cliente_nombre: "Borrado Afuera" });
+  await enColumna(page, "nuevo", ido).waitFor({ timeout: 4500 });
+  s.db.prepare("DELETE FROM pedidos WHERE id = ?").run(ido);
+  await card(page, ido).locator(".quick-btn-listo").click();
+  await esperarToast(page, "Error al cambiar estado: Pedido no encontrado", "error");
+  assert.ok(await enColumna(page, "nuevo", ido).isVisible());
+
+  const id = await crearPedido(page, { cliente_nombre: "Desde El Diálogo" });
+  await enColumna(page, "nuevo", id).waitFor({ timeout: 4500 });
+  const numero = (await card(page, id).locator(".card-numero").textContent()) ?? "";
+  await card(page, id).click();
+  await page.locator("#modal-pedido.visible").waitFor();
+  await page.click("#btn-cancelar-pedido");
+  assert.equal(await page.textContent("#dialogo-confirmar-texto"), `¿Cancelar el pedido ${numero} de Desde El Diálogo?`);
+  await page.click("#dialogo-confirmar-aceptar");
+  await esperarToast(page, "Pedido cancelado correctamente", "warning");
+  await page.locator("#modal-pedido.visible").waitFor({ state: "detached" });
+  assert.equal(await card(page, id).count(), 0);
+  assert.equal(estadoEnBase(s.db, id), "cancelado");
+});
