@@ -4,6 +4,7 @@ import assert from "node:assert/strict";
 import { abrirPantalla, type Pantalla } from "../helpers/browser.ts";
 import { startTestService, type TestService } from "../helpers/service.ts";
 import { readCalls } from "../fakes/log.ts";
+import { producto } from "../helpers/reglas.ts";
 import { esperarToast } from "../helpers/tablero.ts";
 import { esperarModalAbierto, limpiarToasts, esperarModalCerrado, esperarTotal, mostrado } from "../helpers/editor.ts";
 
@@ -53,9 +54,14 @@ before(async () => {
     descuento_valor: 10,
     descuento_monto: 150,
     descuento_motivo: "Empleado + Combo",
-    productos: JSON.stringify([{ nombre: "Item suelto", cantidad: 1, precio: 1500 }]),
+    productos: JSON.stringify([
+      { nombre: "Item suelto", cantidad: 1, precio: 1500 },
+      { producto_id: 4242, nombre: "Milanesa vieja", cantidad: 1, precio: 500 },
+    ]),
     total: 2127,
   });
+  // With a catalogue the form offers selects, not typed names.
+  producto(s.db, { nombre: "Hamburguesa", precio: 1000, controla_stock: 0 });
   s.db.prepare("INSERT OR REPLACE INTO configuracion (clave, valor) VALUES ('nombre_negocio', '')").run();
   s.db.prepare("INSERT OR REPLACE INTO configuracion (clave, valor) VALUES ('zonas_envio_json', ?)").run(
     JSON.stringify([{ nombre: "Centro", precio: 500 }, { nombre: "Lejos", precio: 900 }]),
@@ -160,19 +166,28 @@ test("an order whose cost, payment and reason match no entry keeps them when edi
   assert.equal(await page.inputValue("#edit-descuento-motivo"), "Empleado");
   assert.equal(await mostrado(page, "#modal-descuento-panel"), true);
   assert.equal(await page.inputValue("#edit-total"), "2127");
+  // Lines whose product the catalogue does not offer stay as they were stored.
+  assert.deepEqual(await page.locator(".prod-edit-select option:checked").allTextContents(), ["Item suelto", "Milanesa vieja"]);
   await page.fill("#edit-notas", "revisado");
   await page.click("#btn-guardar-pedido");
   await esperarToast(page, "Pedido actualizado", "success");
   const fila = s.db.prepare("SELECT * FROM pedidos WHERE id = ?").get(ids.carta) as Record<string, unknown>;
   assert.deepEqual(
     [fila.costo_envio, fila.metodo_pago, fila.descuento_motivo, fila.total, fila.notas],
-    [777, "Tarjeta de débito", "Empleado", 2049.3, "revisado"],
+    [777, "Tarjeta de débito", "Empleado", 2499.3, "revisado"],
+  );
+  assert.deepEqual(
+    (JSON.parse(String(fila.productos)) as Record<string, unknown>[]).map((l) => [l.producto_id, l.nombre, l.precio]),
+    [
+      [null, "Item suelto", 1500],
+      [4242, "Milanesa vieja", 500],
+    ],
   );
 
   // Choosing a zone then charges that zone's price.
   await page.click("#btn-editar-pedido");
   await page.selectOption("#edit-zona-envio", "1");
-  await esperarTotal(page, "2160");
+  await esperarTotal(page, "2610");
   await cerrar();
 });
 

@@ -7,6 +7,7 @@ import { opcionesDe } from "../pedido.ts";
 import { resumenPresentacionesHtml } from "../presentaciones/resumen.ts";
 import { catalogoEditor, esVerdadero, precioEfectivo } from "./catalogo.ts";
 import { cantidadDe, precioDe } from "./lectura.ts";
+import { LINEA_GUARDADA } from "./lineas.ts";
 import type { ProductoCatalogo } from "./tipos.ts";
 
 const ic = (nombre: string, tam?: number): Marcado => crudo(icon(nombre, tam));
@@ -27,7 +28,13 @@ function selectProducto(linea: LineaPedido, productos: readonly ProductoCatalogo
       (p) =>
         html`<option value="${p.id}" data-precio="${precioEfectivo(p)}"${crudo(Number(p.id) === propio ? " selected" : "")}>${etiquetaProducto(p)}</option>`,
     );
-  return html`<select class="prod-edit-select"><option value="">Seleccione un producto...</option>${opciones}</select>`;
+  const nombre = String(linea.nombre ?? linea.name ?? "");
+  const ofrecido = propio !== null && productos.some((p) => Number(p.id) === propio);
+  const guardada =
+    !ofrecido && nombre !== ""
+      ? html`<option value="${LINEA_GUARDADA}" data-producto-id="${propio ?? ""}" data-nombre="${nombre}" selected>${nombre}</option>`
+      : "";
+  return html`<select class="prod-edit-select"><option value="">Seleccione un producto...</option>${guardada}${opciones}</select>`;
 }
 
 function jsonAtributo(v: unknown): string | null {

@@ -2,6 +2,12 @@
 import type { DetallePresentacion, LineaPedido, OpcionElegida } from "../../shell/tipos.ts";
 import { productoPorId } from "./catalogo.ts";
 
+/**
+ * Value of the entry that keeps a stored line whose product the catalogue does not offer
+ * (an older line, or a product deleted since), so an unrelated edit does not blank its name.
+ */
+export const LINEA_GUARDADA = "guardada";
+
 export interface CamposFila {
   productoId: number | null;
   /** The name shown for the chosen entry, used only when the catalogue lacks the id. */
@@ -55,7 +61,7 @@ function leerPersonalizacion(texto: string | null): { opciones: OpcionElegida[] 
 
 export function lineaDesdeCampos(c: CamposFila): LineaPedido {
   const nombre =
-    c.nombreEscrito !== null ? c.nombreEscrito : c.productoId === null ? "" : (productoPorId(c.productoId)?.nombre ?? c.nombreElegido);
+    c.nombreEscrito !== null ? c.nombreEscrito : c.productoId === null ? c.nombreElegido : (productoPorId(c.productoId)?.nombre ?? c.nombreElegido);
   const linea: LineaPedido = {
     producto_id: c.nombreEscrito !== null ? null : c.productoId,
     nombre,
@@ -82,9 +88,19 @@ export function camposDeFila(row: HTMLElement): CamposFila {
   const escrito = row.querySelector<HTMLInputElement>(".prod-edit-nombre");
   const valor = (sel: string) => row.querySelector<HTMLInputElement>(sel)?.value ?? "";
   const elegido = select?.selectedOptions[0];
+  const guardada = select?.value === LINEA_GUARDADA ? elegido : undefined;
+  let productoId: number | null = null;
+  let nombreElegido = "";
+  if (guardada) {
+    productoId = idElegido(guardada.getAttribute("data-producto-id") ?? "");
+    nombreElegido = guardada.getAttribute("data-nombre") ?? "";
+  } else if (select) {
+    productoId = idElegido(select.value);
+    nombreElegido = elegido && select.value ? (elegido.textContent ?? "").split(" - $")[0] : "";
+  }
   return {
-    productoId: select ? idElegido(select.value) : null,
-    nombreElegido: elegido && select?.value ? (elegido.textContent ?? "").split(" - $")[0] : "",
+    productoId,
+    nombreElegido,
     nombreEscrito: select ? null : (escrito?.value ?? ""),
     cantidad: valor(".prod-edit-cant"),
     precio: valor(".prod-edit-precio"),
