@@ -2,8 +2,7 @@ import { test } from "node:test";
 import assert from "node:assert/strict";
 import { conServicio, contarSyncs, exito, fila, llamar } from "../../test/helpers/catalogo.ts";
 import { CLAVES_SINCRONIZADAS_CARTA_QR, DEMORA_SYNC_CARTA_MS } from "../syncCarta.ts";
-
-const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
+import { pausa } from "../../test/helpers/until.ts";
 
 test("settings: any key, values as text, read back all at once", () =>
   conServicio(async (svc) => {
@@ -34,9 +33,9 @@ test("the profile's fifteen saves give one sync after the last; other keys leave
       assert.equal(perfil.length, 15);
       await Promise.all(perfil.map((clave) => exito(svc, "config:save", { clave, valor: `v-${clave}` })));
       const ultimo = Date.now();
-      await esperar(DEMORA_SYNC_CARTA_MS - 200);
+      await pausa(DEMORA_SYNC_CARTA_MS - 200);
       assert.equal(syncs.n, 0, "no sync before 800 ms have passed");
-      await esperar(500);
+      await pausa(500);
       assert.equal(syncs.n, 1);
       assert.ok(Date.now() - ultimo >= DEMORA_SYNC_CARTA_MS);
 
@@ -44,15 +43,15 @@ test("the profile's fifteen saves give one sync after the last; other keys leave
       syncs.reset();
       await exito(svc, "config:save", { clave: "nombre_negocio", valor: "La Esquina" });
       const inicio = Date.now();
-      await esperar(500);
+      await pausa(500);
       await exito(svc, "config:save", { clave: "tema", valor: "claro" });
       await llamar(svc, "config:save", { clave: "horarios_json" });
-      while (syncs.n === 0 && Date.now() - inicio < 2000) await esperar(20);
+      while (syncs.n === 0 && Date.now() - inicio < 2000) await pausa(20);
       const demora = Date.now() - inicio;
       assert.equal(syncs.n, 1);
       // a reset by the unlisted key would have pushed it past 500 + 800 ms
       assert.ok(demora >= DEMORA_SYNC_CARTA_MS - 5 && demora < 500 + DEMORA_SYNC_CARTA_MS - 50, `synced after ${demora} ms`);
-      await esperar(DEMORA_SYNC_CARTA_MS);
+      await pausa(DEMORA_SYNC_CARTA_MS);
       assert.equal(syncs.n, 1);
     } finally {
       syncs.stop();
@@ -65,7 +64,7 @@ test("a settings sync still pending when the service stops never runs", async ()
     await conServicio(async (svc) => {
       await exito(svc, "config:save", { clave: "color_acento", valor: "#ff0000" });
     });
-    await esperar(DEMORA_SYNC_CARTA_MS + 200);
+    await pausa(DEMORA_SYNC_CARTA_MS + 200);
     assert.equal(syncs.n, 0);
   } finally {
     syncs.stop();

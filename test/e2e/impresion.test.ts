@@ -6,6 +6,7 @@ import { startCaptureQueue, skipWithoutCups, type CaptureSession } from "../help
 import { ticketRows } from "../helpers/escpos.ts";
 import { startTestService, type TestService } from "../helpers/service.ts";
 import { card, crearPedido, enColumna, esperarToast, estadoEnBase } from "../helpers/tablero.ts";
+import { pausa } from "../helpers/until.ts";
 
 const skip = skipWithoutCups();
 let q: CaptureSession;
@@ -24,8 +25,6 @@ after(async () => {
   await s?.close();
   await q?.close();
 });
-
-const pausa = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 test("entering preparation from new prints the ticket exactly once", { skip, timeout: 60_000 }, async () => {
   const { page } = p;

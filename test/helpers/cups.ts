@@ -7,6 +7,7 @@ import { chmod, mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises
 import { createServer, type Server, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { pausa } from "./until.ts";
 
 const CUPSD = ["/usr/sbin/cupsd", "/usr/bin/cupsd"].find((p) => existsSync(p)) ?? "cupsd";
 
@@ -33,8 +34,6 @@ function run(file: string, args: string[], env: NodeJS.ProcessEnv, timeoutMs = 1
     });
   });
 }
-
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export interface CaptureQueue {
   readonly name: string;
@@ -170,7 +169,7 @@ export async function startCups(): Promise<CupsTestServer> {
         const log = await readFile(join(dir, "log", "error_log"), "utf8").catch(() => "");
         throw new Error(`cupsd no respondió a tiempo: ${salida.trim()} ${log.slice(-2000)}`);
       }
-      await pause(100);
+      await pausa(100);
     }
   } catch (e) {
     await stop();

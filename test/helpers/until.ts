@@ -14,3 +14,8 @@ export async function until(what: string, check: () => boolean | Promise<boolean
     await new Promise((r) => setTimeout(r, everyMs));
   }
 }
+
+/** Waits a fixed time, for what gives no sign when it is done (or must stay undone). */
+export function pausa(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
