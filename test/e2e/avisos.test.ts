@@ -1,4 +1,4 @@
-// Toasts, and the redraw that arriving orders bring, worked in a real page.
+// Toasts, the redraw that arriving orders bring, the poll timer and the theme switch, worked in a real page.
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
 import { abrirNavegador, cargarEnPagina, type Pantalla } from "../helpers/browser.ts";
@@ -70,4 +70,67 @@ test("a redraw by arriving orders keeps what the user is typing in the current v
   // Untouched, an arriving order reloads it as before.
   await p.page.evaluate(`(${w})().redibujarPorPedidos()`);
   assert.equal(await p.page.evaluate(`(${w})().cargas()`), 3);
+});
+
+test("starting the poll again leaves one timer; a tick that brings nothing redraws nothing", { timeout: 30_000 }, async () => {
+  await p.page.setContent(`<!doctype html><html><body>
+    <section id="vista-kanban"><div id="col-nuevo"><span class="col-count"></span><div class="kanban-cards" data-estado="nuevo"></div></div></section>
+    <div id="loading"></div><span id="badge-nuevos"></span><footer id="stats-footer"></footer>
+  </body></html>`);
+  await cargarEnPagina(
+    p.page,
+    `import { cargarPedidosIniciales, iniciarPolling } from "./ui/orders/polling.ts";
+     import { state } from "./ui/shell/estado.ts";
+     const cursores: number[] = [];
+     (window as unknown as { api: unknown }).api = {
+       getAllPedidos: async () => ({ ok: true, data: [{ id: 3, estado: "nuevo", numero_pedido: "PED-0003", cliente_nombre: "Ana", productos: "[]" }] }),
+       getNewPedidos: async (desde: number) => (cursores.push(desde), { ok: true, data: [] }),
+       notify: () => undefined,
+       on: () => undefined,
+     };
+     Object.assign(window, { prueba: { cargarPedidosIniciales, iniciarPolling, state, cursores } });`,
+  );
+  type Prueba = { cargarPedidosIniciales(): Promise<void>; iniciarPolling(): void; state: { pollingInterval: number | null }; cursores: number[] };
+  await p.page.evaluate(async () => {
+    const w = (window as unknown as { prueba: Prueba }).prueba;
+    await w.cargarPedidosIniciales();
+    document.querySelector(".pedido-card")!.setAttribute("data-marca", "dibujada");
+    w.iniciarPolling();
+    w.iniciarPolling();
+  });
+  await p.page.waitForTimeout(3600);
+  const cursores = await p.page.evaluate(() => {
+    const w = (window as unknown as { prueba: Prueba }).prueba;
+    clearInterval(w.state.pollingInterval ?? undefined);
+    return w.cursores;
+  });
+  assert.deepEqual(cursores, [3]);
+  assert.equal(await p.page.getAttribute(".pedido-card", "data-marca"), "dibujada");
+});
+
+test("theme and tables switch: only claro is light, the theme buttons swap, the tables button and field follow", { timeout: 30_000 }, async () => {
+  await p.page.setContent(`<!doctype html><html data-theme="dark"><body>
+    <button id="btn-tema-oscuro" class="btn-secondary"></button><button id="btn-tema-claro" class="btn-secondary"></button>
+    <button id="btn-vista-mesas" class="oculto"></button><div id="campo-edit-mesa" class="oculto"></div>
+  </body></html>`);
+  await cargarEnPagina(
+    p.page,
+    `import { aplicarTema, aplicarTieneMesas, marcarBotonTemaActivo } from "./ui/shell/tema.ts";
+     import { state } from "./ui/shell/estado.ts";
+     Object.assign(window, { prueba: { aplicarTema, aplicarTieneMesas, marcarBotonTemaActivo, state } });`,
+  );
+  const leer = () =>
+    p.page.evaluate(() => ({
+      tema: document.documentElement.getAttribute("data-theme"),
+      oscuro: document.getElementById("btn-tema-oscuro")!.className,
+      claro: document.getElementById("btn-tema-claro")!.className,
+      mesas: document.getElementById("btn-vista-mesas")!.className,
+      campo: document.getElementById("campo-edit-mesa")!.className,
+      tieneMesas: (window as unknown as { prueba: { state: { tieneMesas: boolean } } }).prueba.state.tieneMesas,
+    }));
+  const hacer = (codigo: string) => p.page.evaluate(`(() => { const w = window.prueba; ${codigo} })()`);
+  await hacer(`w.aplicarTema("claro"); w.marcarBotonTemaActivo("claro"); w.aplicarTieneMesas(1);`);
+  assert.deepEqual(await leer(), { tema: "light", oscuro: "btn-secondary", claro: "btn-primary", mesas: "", campo: "", tieneMesas: true });
+  await hacer(`w.aplicarTema("oscuro-no"); w.marcarBotonTemaActivo(undefined); w.aplicarTieneMesas(0);`);
+  assert.deepEqual(await leer(), { tema: "dark", oscuro: "btn-primary", claro: "btn-secondary", mesas: "oculto", campo: "oculto", tieneMesas: false });
 });
