@@ -1,9 +1,9 @@
 // The store's day through the real service: opening with the monthly sales archive, closing.
 import { test, before } from "node:test";
 import assert from "node:assert/strict";
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { carpetaTemporal } from "./helpers/carpeta.ts";
 import { startTestService, type TestService } from "./helpers/service.ts";
 import { onSincronizacion } from "../cloud/menuSync.ts";
 import { documentsDir } from "../platform/paths.ts";
@@ -16,11 +16,15 @@ let ahora = new Date(2026, 5, 20, 8, 0, 0);
 const reloj = { now: () => ahora };
 let documentos = "";
 
-before(() => {
-  // The archive goes under the documents folder of a home of our own.
-  process.env.HOME = mkdtempSync(join(tmpdir(), "ordelio-home-"));
-  delete process.env.XDG_CONFIG_HOME;
+/** The archive goes under the documents folder of a home of our own. */
+function homePropio(): void {
+  process.env.HOME = carpetaTemporal("home").dir;
   documentos = documentsDir();
+}
+
+before(() => {
+  delete process.env.XDG_CONFIG_HOME;
+  homePropio();
 });
 
 interface Dia {
@@ -129,8 +133,7 @@ test("the monthly archive: exact bytes across a month's last second, a pending t
 });
 
 test("a file in the folder's way is moved aside; a month that cannot be written deletes nothing and the store still opens", async () => {
-  process.env.HOME = mkdtempSync(join(tmpdir(), "ordelio-home-"));
-  documentos = documentsDir();
+  homePropio();
   await conServicio(async ({ s, pedir }) => {
     mkdirSync(documentos, { recursive: true });
     writeFileSync(join(documentos, "Ordelio"), "no soy una carpeta");
@@ -169,8 +172,7 @@ test("a file in the folder's way is moved aside; a month that cannot be written 
 });
 
 test("a row cut short by an interrupted write does not count as written: the order goes in whole", async () => {
-  process.env.HOME = mkdtempSync(join(tmpdir(), "ordelio-home-"));
-  documentos = documentsDir();
+  homePropio();
   await conServicio(async ({ s, pedir }) => {
     mkdirSync(carpeta(), { recursive: true });
     const enero = join(carpeta(), "01-2026.csv");
