@@ -120,3 +120,26 @@ test("a failed first load shows the error, then the tick loads again without ann
   assert.ok(!pedidosA.includes(0) && !pedidosA.includes(undefined), `getNew from ${JSON.stringify(pedidosA)}`);
   await esperarToast(p.page, "Nuevo pedido de Recién Llegado", "info").catch(() => undefined);
 });
+
+test("start-up asks in order: settings, the orders, the tables; the poll only after them, from the loaded cursor", { timeout: 60_000 }, async () => {
+  const s = await servicio();
+  const ultimo = await crearEnServicio(s, "Ya Estaba");
+  const pedidos: Array<{ channel: string; arg?: unknown }> = [];
+  const p = await pantalla(s, async (page) => {
+    await page.routeWebSocket(/\/ipc$/, (ws: WebSocketRoute) => {
+      const server = ws.connectToServer();
+      ws.onMessage((m) => {
+        const frame = JSON.parse(String(m)) as { t: string; channel?: string; arg?: unknown };
+        if (frame.t === "req" && frame.channel) pedidos.push({ channel: frame.channel, arg: frame.arg });
+        server.send(m);
+      });
+      server.onMessage((m) => ws.send(m));
+    });
+  });
+  await p.page.waitForFunction(() => document.title === "(1) Ordelio");
+  await p.page.waitForTimeout(3500);
+  const canales = pedidos.map((x) => x.channel);
+  const orden = ["config:getAll", "pedidos:getAll", "mesas:getAll", "pedidos:getNew"].map((c) => canales.indexOf(c));
+  assert.ok(orden.every((n, i) => n >= 0 && (i === 0 || n > orden[i - 1])), canales.join(", "));
+  assert.equal(pedidos[orden[3]].arg, ultimo);
+});
