@@ -3,6 +3,7 @@ import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
 import { abrirPantalla, type Pantalla } from "../helpers/browser.ts";
 import { startTestService, type TestService } from "../helpers/service.ts";
+import { promoProducto } from "../helpers/reglas.ts";
 import { esperarToast } from "../helpers/tablero.ts";
 import { agregarFila, combo, elegirProducto, esperarModalCerrado, esperarTotal, nuevoPedido, porPresentaciones, ultimoPedido, visibleModal } from "../helpers/editor.ts";
 
@@ -12,6 +13,7 @@ let clasico: ReturnType<typeof combo>;
 let medallon: ReturnType<typeof combo>;
 let empanadas: number;
 let sabores: ReturnType<typeof combo>;
+let delDia: ReturnType<typeof combo>;
 
 before(async () => {
   s = await startTestService();
@@ -19,6 +21,8 @@ before(async () => {
     { nombre: "Acompañamiento", min: 1, max: 1, opciones: [["Papas rústicas", 300], ["Papas", 0]] },
     { nombre: "Salsas", min: 0, max: 3, opciones: [["Cheddar", 200], ["Barbacoa", 0]] },
   ]);
+  delDia = combo(s.db, "Combo del día", 2000, [{ nombre: "Extras", min: 0, max: 2, opciones: [["Huevo", 200]] }]);
+  promoProducto(s.db, delDia.id, { pct: 25 });
   medallon = combo(s.db, "Doble", 2000, [{ nombre: "Medallón", min: 1, max: 1, opciones: [["Carne", 0], ["Pollo", 0]] }]);
   empanadas = porPresentaciones(s.db, "Empanadas", [
     ["Docena", 12, 9000],
@@ -100,6 +104,25 @@ test("a combo with a default side, extras and a quantity is priced and saved wit
   assert.deepEqual(Object.keys(ops[0]), ["id", "nombre", "precio_extra", "cantidad", "grupo_id", "grupo_nombre"]);
   assert.ok(ops.every((o) => typeof o.grupo_id === "number"));
   assert.deepEqual([linea.cantidad, linea.precio, ultimoPedido(s.db).total], [3, 1400, 4200]);
+  await esperarModalCerrado(page);
+});
+
+test("a combo on offer keeps its offer price once personalized", { timeout: 30_000 }, async () => {
+  const { page } = p;
+  await nuevoPedido(page);
+  const fila = await agregarFila(page);
+  await elegirProducto(fila, delDia.id);
+  await page.locator("#modal-personalizacion.visible").waitFor();
+  assert.equal(await page.textContent("#pers-producto-descripcion"), "Precio base: $1.500");
+  await opcion("Huevo").locator(".pers-mas").click();
+  assert.equal(await page.textContent("#pers-total-display"), "$ 1.700");
+  await page.click("#btn-guardar-personalizacion");
+  await esperarToast(page, "Combo personalizado y añadido", "success");
+  assert.equal(await fila.locator(".prod-edit-precio").inputValue(), "1700");
+  await esperarTotal(page, "1700");
+  await page.click("#btn-guardar-pedido");
+  await esperarToast(page, "Pedido creado", "success");
+  assert.equal(ultimoPedido(s.db).total, 1700);
   await esperarModalCerrado(page);
 });
 

@@ -3,6 +3,7 @@ import { formatoNumero } from "../../shell/formato.ts";
 import { escapeHtml } from "../../shell/html.ts";
 import { mostrarToast } from "../../shell/toast.ts";
 import { apiEditor, pedir } from "../editor/api.ts";
+import { precioEfectivo, productoPorId } from "../editor/catalogo.ts";
 import { productoIdDeFila } from "../editor/fila.ts";
 import type { DetallePersonalizacion } from "../editor/tipos.ts";
 import { persState } from "./estado.ts";
@@ -98,7 +99,9 @@ export async function abrirModalPersonalizacion(row: HTMLElement, cachedData?: D
   if (!detalle || !Array.isArray(detalle.grupos) || detalle.grupos.length === 0) return;
   persState.productoId = productoId;
   persState.precioUnitario = null;
-  const base = Number(detalle.precio);
+  // The offer price the row was filled with, so a combo on offer keeps its offer once personalized.
+  const enCatalogo = productoPorId(productoId);
+  const base = enCatalogo ? precioEfectivo(enCatalogo) : Number(detalle.precio);
   persState.precioBase = Number.isFinite(base) ? base : 0;
   const nombre = el("pers-producto-nombre");
   if (nombre) nombre.textContent = String(detalle.nombre ?? "");
