@@ -50,7 +50,8 @@ function elegidas(): OpcionGuardada[] {
 
 export async function guardarPersonalizacion(): Promise<void> {
   const row = persState.tempPersRow;
-  if (!row) return;
+  // The button stays focusable while the dialog is hidden: a choice closed without confirming stays dropped.
+  if (!row || !document.getElementById("modal-personalizacion")?.classList.contains("visible")) return;
   const error = validar();
   if (error) {
     mostrarToast(error, "error");
