@@ -236,3 +236,17 @@ test("refusals reach the cashier: a table-charged order stays, a vanished one sa
   assert.equal(await card(page, id).count(), 0);
   assert.equal(estadoEnBase(s.db, id), "cancelado");
 });
+
+test("a drag let go outside the columns leaves nothing behind: a later drop from elsewhere moves no order", { timeout: 30_000 }, async () => {
+  const { page } = p;
+  await page.click("#btn-vista-kanban");
+  const id = await crearPedido(page, { cliente_nombre: "Suelto" });
+  await enColumna(page, "nuevo", id).waitFor({ timeout: 4500 });
+  await page.dragAndDrop(`.pedido-card[data-id="${id}"]`, ".app-title");
+  assert.equal(await card(page, id).getAttribute("class"), "pedido-card");
+  // What another program's text or file dropped on a column would bring: no card of ours.
+  await page.dispatchEvent("#col-listo .kanban-cards", "drop");
+  await page.waitForTimeout(500);
+  assert.equal(estadoEnBase(s.db, id), "nuevo");
+  assert.ok(await enColumna(page, "nuevo", id).isVisible());
+});

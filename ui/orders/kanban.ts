@@ -66,6 +66,9 @@ function prepararZona(lista: HTMLElement): void {
     }, 0);
   });
   lista.addEventListener("dragend", (ev) => {
+    // The drop, when there was one, came first; a drag let go elsewhere must not
+    // leave its order to the next drop that brings no card.
+    draggedPedidoId = null;
     const card = ev.target instanceof Element ? ev.target.closest<HTMLElement>(".pedido-card") : null;
     if (card) {
       card.classList.remove("dragging");
