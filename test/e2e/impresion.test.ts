@@ -65,6 +65,23 @@ test("entering preparation from new prints the ticket exactly once", { skip, tim
   assert.equal(q.documents().length, 2);
 });
 
+test("the order dialog's state selector prints a new order's ticket once", { skip, timeout: 60_000 }, async () => {
+  const { page } = p;
+  const antes = q.documents().length;
+  const id = await crearPedido(page, { cliente_nombre: "Iris Selector" });
+  await enColumna(page, "nuevo", id).waitFor({ timeout: 4500 });
+  await card(page, id).click();
+  await page.locator("#modal-pedido.visible #modal-estado").waitFor();
+  await page.selectOption("#modal-estado", "esperando");
+  await esperarToast(page, "Ticket impreso", "success");
+  const docs = await q.waitForDocuments(antes + 1, 15_000);
+  assert.match(ticketRows(docs[antes]).join("\n"), /Iris Selector/);
+  await pausa(1000);
+  assert.equal(q.documents().length, antes + 1);
+  assert.equal(estadoEnBase(s.db, id), "esperando");
+  await page.keyboard.press("Escape");
+});
+
 test("a print failure warns and the order stays in preparation", { skip, timeout: 60_000 }, async () => {
   const { page } = p;
   await s.invoke("config:save", { clave: "impresora_nombre", valor: "COLA_QUE_NO_EXISTE" });
