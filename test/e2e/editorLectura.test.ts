@@ -101,10 +101,10 @@ const texto = async (sel: string) => (await p.page.innerText(sel)).replace(/\s+/
 test("a new order reads with its state select, its lines, the change and the date", { timeout: 30_000 }, async () => {
   const { page } = p;
   await abrir(ids.nuevo);
-  assert.equal(await page.textContent("#modal-pedido-titulo"), "Detalle del Pedido");
+  assert.equal(await page.textContent("#modal-pedido-title"), "Detalle del Pedido");
   assert.deepEqual(await botones(), ["btn-editar-pedido", "btn-imprimir", "btn-cancelar-pedido"]);
   assert.equal(await page.inputValue("#modal-estado"), "nuevo");
-  const cuerpo = await texto("#modal-pedido-contenido");
+  const cuerpo = await texto("#modal-pedido-body");
   assert.match(cuerpo, /Paga con \$2\.000 · Vuelto \$150/);
   assert.match(cuerpo, /Mesa #999/);
   assert.match(cuerpo, /2x Hamburguesa \$2\.000 \$0 \(-100%\)/);
@@ -114,8 +114,8 @@ test("a new order reads with its state select, its lines, the change and the dat
   assert.match(cuerpo, /Total \$1\.850,4/);
   assert.match(cuerpo, /Notas Tocar timbre/);
   assert.match(cuerpo, /Recibido: 05\/03\/2026, 21:07:09/);
-  assert.equal(await page.locator("#modal-pedido-contenido i").count(), 0, "names show as text");
-  assert.equal(await page.locator("#modal-pedido-contenido .badge-opcion-error").count(), 1);
+  assert.equal(await page.locator("#modal-pedido-body i").count(), 0, "names show as text");
+  assert.equal(await page.locator("#modal-pedido-body .badge-opcion-error").count(), 1);
   await cerrar();
 });
 
@@ -124,15 +124,15 @@ test("delivered and table-charged orders read only; VERIFICAR in place of the to
   await abrir(ids.entregado);
   assert.deepEqual(await botones(), ["btn-whatsapp-pedido"]);
   assert.equal(await page.locator("#modal-estado").count(), 0);
-  assert.equal(await texto("#modal-pedido-contenido .estado-badge"), "Entregado");
-  assert.equal(await page.getAttribute("#modal-pedido-contenido .estado-badge", "class"), "estado-badge estado-entregado");
-  assert.equal(await texto("#modal-pedido-contenido .lectura-total"), "Total VERIFICAR");
+  assert.equal(await texto("#modal-pedido-body .estado-badge"), "Entregado");
+  assert.equal(await page.getAttribute("#modal-pedido-body .estado-badge", "class"), "estado-badge estado-entregado");
+  assert.equal(await texto("#modal-pedido-body .lectura-total"), "Total VERIFICAR");
   await cerrar();
 
   await abrir(ids.cobrado);
   assert.deepEqual(await botones(), []);
-  assert.equal(await texto("#modal-pedido-contenido .estado-badge"), "Listo");
-  assert.match(await texto("#modal-pedido-contenido"), /Pago TRANSFERENCIA Cobrado con la cuenta de la mesa/);
+  assert.equal(await texto("#modal-pedido-body .estado-badge"), "Listo");
+  assert.match(await texto("#modal-pedido-body"), /Pago TRANSFERENCIA Cobrado con la cuenta de la mesa/);
   await cerrar();
 });
 

@@ -100,7 +100,7 @@ test("editing an order into eat-in keeps its payment and empties the phone", { t
   await esperarToast(page, "Pedido actualizado", "success");
   const fila = s.db.prepare("SELECT mesa_id, cliente_tel, metodo_pago FROM pedidos WHERE id = ?").get(r.id) as Record<string, unknown>;
   assert.deepEqual(fila, { mesa_id: mesa, cliente_tel: "", metodo_pago: "transferencia" });
-  assert.match(await page.innerText("#modal-pedido-contenido"), /Mesa\s+Mesa Patio/);
+  assert.match(await page.innerText("#modal-pedido-body"), /Mesa\s+Mesa Patio/);
   await page.click("#btn-cerrar-modal");
   await esperarModalCerrado(page);
   assert.deepEqual(p.errores, []);

@@ -40,7 +40,7 @@ after(async () => {
 test("a counter order from the floating button reaches the board with the exact total", { timeout: 40_000 }, async () => {
   const { page } = p;
   await nuevoPedido(page);
-  assert.equal(await page.textContent("#modal-pedido-titulo"), "Nuevo Pedido Manual");
+  assert.equal(await page.textContent("#modal-pedido-title"), "Nuevo Pedido Manual");
   assert.equal(await page.inputValue("#edit-tipo-envio"), "Retiro Local");
   assert.equal(await page.inputValue("#edit-pago"), "efectivo");
   assert.equal(await mostrado(page, "#btn-guardar-pedido"), true);
@@ -155,9 +155,9 @@ test("editing an order never reports short stock against what it already holds",
   await enColumna(page, "nuevo", r.id).waitFor({ timeout: 5000 });
   await enColumna(page, "nuevo", r.id).click();
   await page.locator("#modal-pedido.visible").waitFor();
-  assert.equal(await page.textContent("#modal-pedido-titulo"), "Detalle del Pedido");
+  assert.equal(await page.textContent("#modal-pedido-title"), "Detalle del Pedido");
   await page.click("#btn-editar-pedido");
-  assert.equal(await page.textContent("#modal-pedido-titulo"), "Editar Pedido");
+  assert.equal(await page.textContent("#modal-pedido-title"), "Editar Pedido");
   const fila = page.locator("#edit-productos-container .edit-producto-row").first();
   await fila.locator(".prod-edit-precio").fill("3100");
   await esperarTotal(page, "6200");
@@ -166,7 +166,7 @@ test("editing an order never reports short stock against what it already holds",
   assert.equal(await mostrado(page, "#error-msg"), false);
   await page.click("#btn-guardar-pedido");
   await esperarToast(page, "Pedido actualizado", "success");
-  assert.equal(await page.textContent("#modal-pedido-titulo"), "Detalle del Pedido");
+  assert.equal(await page.textContent("#modal-pedido-title"), "Detalle del Pedido");
   const fila2 = s.db.prepare("SELECT total FROM pedidos WHERE id = ?").get(r.id) as { total: number };
   assert.equal(fila2.total, 6200);
   assert.equal((s.db.prepare("SELECT stock_actual FROM productos WHERE id = ?").get(ids.limitada) as { stock_actual: number }).stock_actual, 0);
@@ -238,4 +238,18 @@ test("customer suggestions: at most six by name, only a choice fills the other f
   const fila = ultimoPedido(s.db);
   assert.deepEqual([fila.cliente_nombre, fila.cliente_tel, fila.direccion, fila.departamento], ["Marta <b>Ruiz</b>", "351 444", "", ""]);
   assert.deepEqual(p.errores, []);
+});
+
+test("a closed dialog's buttons cannot be reached with Tab", { timeout: 20_000 }, async () => {
+  const { page } = p;
+  await nuevoPedido(page);
+  await page.keyboard.press("Escape");
+  await esperarModalCerrado(page);
+  await page.waitForFunction(() => getComputedStyle(document.getElementById("modal-pedido")!).visibility === "hidden");
+  await page.locator("body").focus();
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press("Tab");
+    const dentro = await page.evaluate(() => document.activeElement?.closest(".modal") !== null && document.activeElement?.closest(".modal") !== undefined);
+    assert.equal(dentro, false, "focus reached a closed dialog");
+  }
 });

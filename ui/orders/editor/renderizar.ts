@@ -10,7 +10,7 @@ import { cuerpoFormulario } from "./formulario.ts";
 import { cuerpoLectura, esSoloLectura } from "./lectura.ts";
 import { nuevaGeneracion } from "./sesion.ts";
 
-export const CONTENIDO = "modal-pedido-contenido";
+export const CONTENIDO = "modal-pedido-body";
 
 function mostrar(id: string, visible: boolean): void {
   document.getElementById(id)?.classList.toggle("oculto", !visible);
@@ -19,7 +19,7 @@ function mostrar(id: string, visible: boolean): void {
 export function renderizarModalContenido(): void {
   const p = state.pedidoSeleccionado;
   const cuerpo = document.getElementById(CONTENIDO);
-  const titulo = document.getElementById("modal-pedido-titulo");
+  const titulo = document.getElementById("modal-pedido-title");
   if (!p || !cuerpo) return;
   nuevaGeneracion();
   const lectura = !state.isEditMode;
