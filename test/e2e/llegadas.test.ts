@@ -143,3 +143,30 @@ test("start-up asks in order: settings, the orders, the tables; the poll only af
   assert.ok(orden.every((n, i) => n >= 0 && (i === 0 || n > orden[i - 1])), canales.join(", "));
   assert.equal(pedidos[orden[3]].arg, ultimo);
 });
+
+test("a stored order with lines that cannot be read still gets its card, and the board starts and polls", { timeout: 60_000 }, async () => {
+  const s = await servicio();
+  const normal = await crearEnServicio(s, "Lucía Normal");
+  // As an older file or a public-menu order may have left it.
+  const lineas = JSON.stringify([
+    { nombre: "Docena surtida", cantidad: 1, unidades_totales: 12, presentaciones_detalle: [null, { cantidad: 1, nombre: "Docena <u>" }] },
+    7,
+    null,
+    { nombre: "Lomito <b>x</b>", cantidad: 2, personalizacion: { opciones: "sin lista" } },
+    { nombre: "Pizza", personalizacion: { opciones: [null, 3, { nombre: "Extra <i>queso</i>", cantidad: 2 }] } },
+  ]);
+  const raro = Number(
+    s.db.prepare("INSERT INTO pedidos (numero_pedido, cliente_nombre, productos, total) VALUES ('PED-0800', 'Mario Viejo', ?, 7000)").run(lineas).lastInsertRowid,
+  );
+  const p = await pantalla(s);
+  const tarjeta = enColumna(p.page, "nuevo", raro);
+  await tarjeta.waitFor();
+  await enColumna(p.page, "nuevo", normal).waitFor();
+  assert.equal(await tarjeta.locator(".card-resumen").textContent(), "1x Docena surtida · 2x Lomito <b>x</b> · 1x Pizza");
+  assert.deepEqual(await tarjeta.locator(".presentaciones-detalle-row").allTextContents(), ["Docena surtida (12u): 1x Docena <u>"]);
+  assert.deepEqual(await tarjeta.locator(".prod-extras-row > *").allTextContents(), ["✓ 2x Extra <i>queso</i>"]);
+  assert.equal(await tarjeta.locator("b, i, u").count(), 0);
+  const tarde = await crearEnServicio(s, "Llegó Después");
+  await enColumna(p.page, "nuevo", tarde).waitFor({ timeout: 4500 });
+  assert.deepEqual(p.errores, []);
+});

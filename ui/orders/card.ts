@@ -2,8 +2,8 @@
 import { formatoNumero, formatoPesos, NOMBRES_MEDIO_COBRO, tiempoRelativo } from "../shell/formato.ts";
 import { crudo, html, type Marcado } from "../shell/html.ts";
 import { icon } from "../shell/icons.ts";
-import type { LineaPedido, OpcionElegida, Pedido } from "../shell/tipos.ts";
-import { esVerdad, leerProductos, notasSinStock, numeroVisible, opcionesDe, tieneNoReconocidos } from "./pedido.ts";
+import type { DetallePresentacion, LineaPedido, OpcionElegida, Pedido } from "../shell/tipos.ts";
+import { esVerdad, leerProductos, lineasDe, notasSinStock, numeroVisible, opcionesDe, tieneNoReconocidos } from "./pedido.ts";
 
 const ic = (nombre: string, tam?: number): Marcado => crudo(icon(nombre, tam));
 const NBSP2 = "\u00a0\u00a0";
@@ -32,10 +32,10 @@ function resumenLinea(l: LineaPedido): Marcado {
   return html`${cant}x ${nombreLinea(l)}`;
 }
 
-function resumenProductos(valor: unknown, texto: unknown): Marcado {
+function resumenProductos(valor: unknown, lineas: LineaPedido[], texto: unknown): Marcado {
   if (valor === undefined) return html``;
   if (!Array.isArray(valor)) return html`${String(texto ?? "").slice(0, 60)}`;
-  const partes = (valor as LineaPedido[]).slice(0, 3).map((l) => (l && typeof l === "object" ? resumenLinea(l) : html``));
+  const partes = lineas.slice(0, 3).map(resumenLinea);
   const unidas: Marcado[] = [];
   partes.forEach((p, i) => {
     if (i > 0) unidas.push(crudo(" · "));
@@ -71,13 +71,18 @@ function badges(p: Pedido, lineas: LineaPedido[]): Marcado {
   return html`${out}`;
 }
 
+function packsDe(l: LineaPedido): DetallePresentacion[] {
+  const d: unknown = l.presentaciones_detalle;
+  return Array.isArray(d) ? d.filter((x): x is DetallePresentacion => x !== null && typeof x === "object") : [];
+}
+
 function filasPresentaciones(lineas: LineaPedido[]): Marcado {
-  return html`${lineas
-    .filter((l) => Array.isArray(l.presentaciones_detalle) && l.presentaciones_detalle.length > 0)
-    .map((l) => {
-      const packs = (l.presentaciones_detalle ?? []).map((d) => `${d.cantidad ?? ""}x ${d.nombre ?? ""}`).join(" + ");
-      return html`<div class="presentaciones-detalle-row">${ic("sliders", 12)}${nombreLinea(l)} (${l.unidades_totales ?? ""}u): ${packs}</div>`;
-    })}`;
+  return html`${lineas.map((l) => {
+    const packs = packsDe(l);
+    if (!packs.length) return "";
+    const texto = packs.map((d) => `${d.cantidad ?? ""}x ${d.nombre ?? ""}`).join(" + ");
+    return html`<div class="presentaciones-detalle-row">${ic("sliders", 12)}${nombreLinea(l)} (${l.unidades_totales ?? ""}u): ${texto}</div>`;
+  })}`;
 }
 
 function filaOpciones(lineas: LineaPedido[]): Marcado {
@@ -117,7 +122,8 @@ function botones(p: Pedido): Marcado {
 /** The markup of one order card. */
 export function crearCardHTML(pedido: Pedido, ahora?: () => Date): string {
   const valor = leerProductos(pedido.productos);
-  const lineas = Array.isArray(valor) ? (valor.filter((l) => l && typeof l === "object") as LineaPedido[]) : [];
+  // Lines that cannot be read are left out; one bad line must not cost the whole card.
+  const lineas = lineasDe(pedido);
   const marco = esVerdad(pedido.flag_alerta) ? " alerta-transferencia" : esVerdad(pedido.requiere_verificacion) ? " cuarentena" : "";
   const total = esVerdad(pedido.requiere_verificacion)
     ? html`<span class="card-total verificar">VERIFICAR</span>`
@@ -128,7 +134,7 @@ export function crearCardHTML(pedido: Pedido, ahora?: () => Date): string {
     <span class="card-tiempo">${tiempoRelativo(pedido.created_at, ahora)}</span>
   </div>
   <div class="card-cliente">${ic("user", 14)}<span>${pedido.cliente_nombre ?? ""}</span></div>
-  <div class="card-productos"><span class="card-resumen">${resumenProductos(valor, pedido.productos)}</span>${badgeEntrega(pedido)}</div>
+  <div class="card-productos"><span class="card-resumen">${resumenProductos(valor, lineas, pedido.productos)}</span>${badgeEntrega(pedido)}</div>
   ${filasPresentaciones(lineas)}${filaOpciones(lineas)}${cajaInsumos(pedido)}
   <div class="card-footer">${total}<span class="card-metodo">${(pedido.metodo_pago || "efectivo").toUpperCase()}</span></div>
   ${crudo(htmlCobroMesa(pedido))}${pedido.notas ? html`<div class="card-notas">${ic("note", 14)}<span>${pedido.notas}</span></div>` : ""}
