@@ -5,6 +5,8 @@
 function escalarYRedondear(valor: number, decimales: number): number {
   const factor = 10 ** decimales;
   const escalado = Number((valor * factor).toPrecision(15));
+  // Too large to scale has no decimals left to round; scaling would overflow to Infinity.
+  if (!Number.isFinite(escalado)) return valor;
   // Math.round sends halves toward positive infinity.
   return Math.round(escalado) / factor;
 }
