@@ -8,6 +8,26 @@ import { startTestService, type TestService } from "../helpers/service.ts";
 import { card, crearPedido, enColumna, esperarToast, estadoEnBase } from "../helpers/tablero.ts";
 import { pausa } from "../helpers/until.ts";
 
+// The window's own script, plus a way to open an order by its id as the other screens do.
+async function appQueAbrePorId(): Promise<string> {
+  const { build } = await import("esbuild");
+  const r = await build({
+    stdin: {
+      contents: `import "./ui/main.ts";
+        import { abrirModal } from "./ui/shell/modales.ts";
+        Object.assign(window, { abrirPedido: abrirModal });`,
+      resolveDir: process.cwd(),
+      loader: "ts",
+    },
+    bundle: true,
+    format: "iife",
+    target: "chrome110",
+    write: false,
+    logLevel: "silent",
+  });
+  return r.outputFiles[0].text;
+}
+
 const skip = skipWithoutCups();
 let q: CaptureSession;
 let s: TestService;
@@ -96,4 +116,44 @@ test("a print failure warns and the order stays in preparation", { skip, timeout
   assert.equal(estadoEnBase(s.db, id), "esperando");
   assert.ok(await enColumna(page, "esperando", id).isVisible());
   assert.equal(q.documents().length, antes);
+});
+
+test("an open order the board does not hold: two quick presses of Imprimir Ticket print one ticket", { skip, timeout: 60_000 }, async () => {
+  const s2 = await startTestService();
+  let p2: Pantalla | null = null;
+  try {
+    await s2.invoke("config:save", { clave: "impresora_nombre", valor: q.name });
+    // Older than the newest hundred the board loads, and below the poll's cursor.
+    const insertar = s2.db.prepare("INSERT INTO pedidos (numero_pedido, cliente_nombre, productos, total, created_at) VALUES (?, ?, ?, 2700, ?)");
+    const lineas = JSON.stringify([{ nombre: "Empanada", cantidad: 3, precio: 900 }]);
+    const id = Number(insertar.run("PED-0001", "Olga Fuera De Lista", lineas, "2020-01-01 10:00:00").lastInsertRowid);
+    for (let n = 2; n <= 101; n++) insertar.run(`PED-${String(n).padStart(4, "0")}`, `Cliente ${n}`, lineas, "2030-01-01 10:00:00");
+    const app = await appQueAbrePorId();
+    p2 = await abrirPantalla(s2, {
+      antesDeAbrir: async (page) => {
+        await page.route(`${s2.origin}/app.js`, (r) => r.fulfill({ contentType: "text/javascript", body: app }));
+      },
+    });
+    const { page } = p2;
+    await page.locator("#loading").waitFor({ state: "hidden" });
+    await page.locator("#col-nuevo .col-count", { hasText: "100" }).waitFor();
+    assert.equal(await card(page, id).count(), 0);
+    const antes = q.documents().length;
+    await page.evaluate((n) => (window as unknown as { abrirPedido(id: number): Promise<void> }).abrirPedido(n), id);
+    const imprimir = page.locator("#modal-pedido.visible #btn-imprimir");
+    await imprimir.waitFor();
+    await imprimir.evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
+    await esperarToast(page, "Ticket impreso", "success");
+    const docs = await q.waitForDocuments(antes + 1, 15_000);
+    assert.match(ticketRows(docs[antes]).join("\n"), /Olga Fuera De Lista/);
+    await pausa(1500);
+    assert.equal(q.documents().length, antes + 1);
+    assert.equal(estadoEnBase(s2.db, id), "esperando");
+  } finally {
+    await p2?.close();
+    await s2.close();
+  }
 });

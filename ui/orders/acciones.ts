@@ -32,18 +32,18 @@ export async function cambiarEstado(id: number, nuevoEstado: string): Promise<vo
     console.error("[cambiarEstado] Fallo:", r);
     return;
   }
-  const enLista = state.pedidos.find((p) => p.id === id);
-  const abierto = !enLista && state.pedidoSeleccionado?.id === id ? state.pedidoSeleccionado : null;
-  const anterior = enLista?.estado ?? abierto?.estado;
-  if (enLista) {
-    enLista.estado = nuevoEstado;
-    if (nuevoEstado === "listo") enLista.flag_alerta = 0;
+  // An order opened by id may be missing from the list; it must learn its new state too,
+  // or a repeated change would find it still new and print again.
+  const pedido = state.pedidos.find((p) => p.id === id) ?? (state.pedidoSeleccionado?.id === id ? state.pedidoSeleccionado : null);
+  const anterior = pedido?.estado;
+  if (pedido) {
+    pedido.estado = nuevoEstado;
+    if (nuevoEstado === "listo") pedido.flag_alerta = 0;
   }
   renderizarVista();
-  if (anterior !== "nuevo" || nuevoEstado !== "esperando") return;
-  const paraImprimir = enLista ?? { ...(abierto as Pedido), estado: nuevoEstado };
+  if (!pedido || anterior !== "nuevo" || nuevoEstado !== "esperando") return;
   mostrarToast("Imprimiendo ticket...", "info");
-  const imp = await pedir(() => api().printPedido(paraImprimir));
+  const imp = await pedir(() => api().printPedido(pedido));
   if (imp?.ok) mostrarToast("Ticket impreso", "success");
   else mostrarToast(`Impresora no encontrada: ${errorDe(imp)}`, "warning");
 }
