@@ -45,8 +45,8 @@ const VALORES_RAROS: readonly unknown[] = [
   "1e999",
   "-1e999",
   -1,
-  -1e300,
-  1e300,
+  -1e200,
+  1e200,
   9007199254740993,
   { a: { b: [1, { c: "x" }] } },
   [1, "x", null],
@@ -67,6 +67,17 @@ interface Argumento {
   idsIlegibles: boolean;
 }
 
+function ilegible(v: unknown): boolean {
+  return typeof v !== "number" && !/^-?\d+$/.test(String(v));
+}
+
+function dentroDeLista(campo: string, v: unknown, fila: Record<string, unknown>): unknown {
+  if (campo === "productos") return JSON.stringify([fila]);
+  if (campo === "ids") return [v, 1];
+  if (CAMPOS_LISTA.has(campo)) return [fila];
+  return CAMPOS_REGISTRO.has(campo) ? fila : fila[campo];
+}
+
 function argumentosRaros(): Argumento[] {
   const sueltos: unknown[] = [undefined, null, 42, "texto", [1, 2], {}];
   const registros = VALORES_RAROS.flatMap((v): Argumento[] => {
@@ -74,16 +85,118 @@ function argumentosRaros(): Argumento[] {
     // With real ids the odd values reach the writes, not only the lookups.
     const conIds = Object.fromEntries(CAMPOS.map((c) => [c, CAMPOS_ID.has(c) ? 1 : v]));
     // And inside well-formed lists, as the editors send lines and recipe items.
-    const enListas = Object.fromEntries(
-      CAMPOS.map((c) => [c, c === "productos" ? JSON.stringify([conIds]) : c === "ids" ? [v, 1] : CAMPOS_LISTA.has(c) ? [conIds] : CAMPOS_REGISTRO.has(c) ? conIds : conIds[c]]),
-    );
+    const enListas = Object.fromEntries(CAMPOS.map((c) => [c, dentroDeLista(c, v, conIds)]));
     return [
-      { arg: todo, idsIlegibles: typeof v !== "number" && !/^-?\d+$/.test(String(v)) },
+      { arg: todo, idsIlegibles: ilegible(v) },
       { arg: conIds, idsIlegibles: false },
       { arg: enListas, idsIlegibles: false },
     ];
   });
   return [...sueltos.map((arg) => ({ arg, idsIlegibles: false })), ...registros];
+}
+
+const LINEA = { producto_id: 1, nombre: "Hamburguesa", cantidad: 1, precio: 1000, descuento_pct: 0, personalizacion: null };
+
+/** A pending order on table 1, and the charge that matches its bill. */
+function pendientesMesa1(svc: TestService): { ids: number[]; subtotal: number } {
+  const pendientes = filas(
+    svc,
+    "SELECT id, total FROM pedidos WHERE mesa_id = 1 AND cobro_en_mesa = 1 AND mesa_cobro_id IS NULL AND estado != 'cancelado'",
+  );
+  return { ids: pendientes.map((p) => Number(p.id)), subtotal: pendientes.reduce((s, p) => s + Number(p.total), 0) };
+}
+
+/** The open cash session, opened when the sweep closed it. */
+async function sesionAbierta(svc: TestService): Promise<number> {
+  const actual = (await exito(svc, "caja:getSesionActual")).data as { id: number } | null;
+  return actual ? actual.id : Number((await exito(svc, "caja:abrirSesion", { fondo_apertura: 1000 })).id);
+}
+
+/** Stock enough for the sound orders, whatever the sweep left. */
+async function reponer(svc: TestService): Promise<void> {
+  await exito(svc, "tienda:updateStock", { productos: [{ id: 1, stock_actual: 1000 }], insumos: [{ id: 1, cantidad_actual: 1000 }] });
+}
+
+/**
+ * A sound record per operation: each of its fields in turn takes an odd value, so the value
+ * gets past the checks of the fields before it and reaches the deep paths.
+ */
+const BASES: Record<string, (svc: TestService) => Promise<Record<string, unknown>>> = {
+  "pedidos:create": async (svc) => {
+    await reponer(svc);
+    return {
+      cliente_nombre: "Ana", productos: JSON.stringify([LINEA]), metodo_pago: "efectivo", costo_envio: 100,
+      descuento_tipo: "porcentaje", descuento_valor: 10, tipo_envio: "Envío a domicilio",
+    };
+  },
+  "pedidos:update": async (svc) => {
+    await reponer(svc);
+    return {
+      id: 1, cliente_nombre: "Ana", productos: JSON.stringify([LINEA]), metodo_pago: "efectivo", costo_envio: 100,
+      descuento_tipo: "monto", descuento_valor: 10, created_at: "2026-12-26 10:00:00",
+    };
+  },
+  "pedidos:updateEstado": async () => ({ id: 2, estado: "en_preparacion" }),
+  "pedidos:calcularTotalPreview": async () => ({
+    productos: JSON.stringify([LINEA]), costoEnvio: 100, descuentoTipo: "porcentaje", descuentoValor: 5, metodoPago: "efectivo", mesaId: null,
+  }),
+  "inventario:checkStock": async (svc) => {
+    await reponer(svc);
+    return { productos: JSON.stringify([LINEA]), pedidoId: 1 };
+  },
+  "categorias:create": async () => ({ nombre: "Postres", tipo: "general", color: "#ff0000" }),
+  "categorias:update": async () => ({ id: 1, nombre: "Hamburguesas", tipo: "general", color: "#00ff00" }),
+  "categorias:reordenar": async () => ({ id: 1, direccion: "subir" }),
+  "productos:reordenar": async () => ({ id: 1, direccion: "bajar" }),
+  "productos:create": async () => ({
+    nombre: "Papas", precio: 800, categoria_id: 1, stock_actual: 5, controla_stock: 1, punto_reposicion: 1, destacado: 0, oculto: 0,
+  }),
+  "productos:update": async () => ({
+    id: 2, nombre: "Gaseosa", precio: 500, categoria_id: 1, stock_actual: 20, controla_stock: 1, punto_reposicion: 1,
+  }),
+  "productos:ajusteMasivo": async () => ({ direccion: "aumentar", tipo: "porcentaje", valor: 1, categoriaId: 1 }),
+  "productos:calcularPresentaciones": async () => ({ producto_id: 1, unidades: 6 }),
+  "insumos:create": async () => ({ nombre: "Queso", unidad_medida: "Kg", cantidad_actual: 2, punto_reposicion: 0.5, categoria_id: 0 }),
+  "insumos:update": async () => ({ id: 1, nombre: "Pan", unidad_medida: "Unidad", cantidad_actual: 50, punto_reposicion: 5 }),
+  "clientes:create": async () => ({ nombre: "Carla", telefono: "", direccion: "Calle 1", departamento: "", notas: "" }),
+  "clientes:update": async () => ({ id: 1, nombre: "Carla", telefono: "", direccion: "Calle 2" }),
+  "grupos:create": async () => ({ nombre: "Salsas", min_seleccion: 0, max_seleccion: 2 }),
+  "grupos:update": async () => ({ id: 1, nombre: "Elegí tu Medallón", min_seleccion: 1, max_seleccion: 1 }),
+  "opciones:create": async () => ({ grupo_id: 1, nombre: "Doble", precio_extra: 500 }),
+  "opciones:update": async () => ({ id: 1, nombre: "Simple", precio_extra: 0 }),
+  "recetas_opciones:save": async () => ({ opcion_id: 1, items: [{ insumo_id: 1, cantidad_necesaria: 1 }] }),
+  "producto_grupos:save": async () => ({ producto_id: 1, grupos: [{ grupo_id: 1, min_override: 1, max_override: 2 }] }),
+  "producto_presentaciones:save": async () => ({ producto_id: 1, presentaciones: [{ producto_presentacion_id: 2, unidades: 6 }] }),
+  "recetas:save": async () => ({ producto_id: 1, items: [{ insumo_id: 1, cantidad_necesaria: 1 }] }),
+  "tienda:updateStock": async () => ({ productos: [{ id: 1, stock_actual: 10 }], insumos: [{ id: 1, cantidad_actual: 50 }] }),
+  "config:save": async () => ({ clave: "nombre_negocio", valor: "Casa" }),
+  "caja:registrarMovimiento": async (svc) => ({ sesion_id: await sesionAbierta(svc), tipo: "egreso", concepto: "Hielo", monto: 100, proveedor_id: 0 }),
+  "mesas:create": async () => ({ nombre: "Mesa 3", capacidad: 2, notas: "", habilitada_carta: 1 }),
+  "mesas:update": async () => ({ id: 2, nombre: "Mesa 2", capacidad: 6, notas: "ventana", habilitada_carta: 0 }),
+  "mesas:cobrar": async (svc) => {
+    await sesionAbierta(svc);
+    await reponer(svc);
+    await exito(svc, "pedidos:create", { productos: JSON.stringify([LINEA]), mesa_id: 1, metodo_pago: "A cobrar en caja" });
+    const { ids, subtotal } = pendientesMesa1(svc);
+    return {
+      mesaId: 1, metodo: "efectivo", pedidoIds: ids, subtotalVisto: subtotal,
+      ajuste: { tipo: "descuento", modo: "porcentaje", valor: 10, motivo: "casa" }, pagaCon: 0,
+    };
+  },
+  "caja:cerrarSesion": async (svc) => ({ sesion_id: await sesionAbierta(svc), efectivo_contado: 1000, transferencia_contada: 0, notas_cierre: "" }),
+};
+
+/** Each field of the operation's sound record, in turn, with each odd value. */
+async function* variantes(svc: TestService, canal: string): AsyncGenerator<Argumento> {
+  const base = BASES[canal];
+  if (!base) return;
+  const campos = Object.keys(await base(svc));
+  for (const campo of campos) {
+    for (const v of VALORES_RAROS) {
+      const registro = await base(svc);
+      yield { arg: { ...registro, [campo]: v }, idsIlegibles: CAMPOS_ID.has(campo) && ilegible(v) };
+    }
+  }
 }
 
 const TABLAS_VIGILADAS = ["productos", "insumos", "categorias", "mesas", "pedidos", "recetas", "opciones", "grupos_opciones"] as const;
@@ -229,35 +342,36 @@ test("every operation answers odd input in its envelope, and the file stays soun
   process.on("unhandledRejection", alSoltar);
   const restaurar = silenciarRegistros();
   const fallos: string[] = [];
+
+  /** One call and its checks; answers false when the operation is not there to sweep. */
+  const llamar = async (def: ChannelDef, { arg, idsIlegibles }: Argumento): Promise<boolean> => {
+    const antes = idsIlegibles ? foto(svc) : null;
+    const r = await conLimite(svc.invoke(def.channel, arg));
+    if (antes) {
+      const amplios = cambiosAmplios(antes, foto(svc));
+      if (amplios.length) fallos.push(`${def.channel}(${describir(arg)}): unreadable id changed ${amplios.join(", ")}`);
+    }
+    if (!r.settled) fallos.push(`${def.channel}(${describir(arg)}): no answer`);
+    else if ("error" in r) {
+      if (r.error.message.startsWith("Operación no disponible todavía")) return false;
+      if (!(def.needsArg && sinArgumento(arg))) fallos.push(`${def.channel}(${describir(arg)}): rejected: ${r.error.message}`);
+    } else {
+      const problema = revisarRespuesta(def.channel, arg, r.value);
+      if (problema) fallos.push(problema);
+    }
+    const lectura = await conLimite(svc.invoke("tienda:getStatus"));
+    if (!lectura.settled || "error" in lectura) throw new Error(`after ${def.channel}(${describir(arg)}): the service stopped answering`);
+    return true;
+  };
+
   try {
     await sembrar(svc);
-    const canales = CHANNELS.filter((c: ChannelDef) => !c.oneWay && !FUERA_DEL_BARRIDO.has(c.channel));
-    for (const def of canales as readonly ChannelDef[]) {
-      for (const { arg, idsIlegibles } of argumentosRaros()) {
-        const antes = idsIlegibles ? foto(svc) : null;
-        const r = await conLimite(svc.invoke(def.channel, arg));
-        if (antes) {
-          const amplios = cambiosAmplios(antes, foto(svc));
-          if (amplios.length) fallos.push(`${def.channel}(${describir(arg)}): unreadable id changed ${amplios.join(", ")}`);
-        }
-        if (!r.settled) {
-          fallos.push(`${def.channel}(${describir(arg)}): no answer`);
-          continue;
-        }
-        if ("error" in r) {
-          const msg = r.error.message;
-          if (msg.startsWith("Operación no disponible todavía")) break;
-          if (!(def.needsArg && sinArgumento(arg))) fallos.push(`${def.channel}(${describir(arg)}): rejected: ${msg}`);
-        } else {
-          const problema = revisarRespuesta(def.channel, arg, r.value);
-          if (problema) fallos.push(problema);
-        }
-        const lectura = await conLimite(svc.invoke("tienda:getStatus"));
-        if (!lectura.settled || "error" in lectura) {
-          fallos.push(`after ${def.channel}(${describir(arg)}): the service stopped answering`);
-          break;
-        }
-      }
+    const canales = (CHANNELS as readonly ChannelDef[]).filter((c) => !c.oneWay && !FUERA_DEL_BARRIDO.has(c.channel));
+    for (const def of canales) {
+      let disponible = true;
+      for (const a of argumentosRaros()) if (!(disponible = await llamar(def, a))) break;
+      if (!disponible) continue;
+      for await (const a of variantes(svc, def.channel)) await llamar(def, a);
     }
     fallos.push(...problemasDeLaBase(svc));
   } finally {
