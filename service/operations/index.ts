@@ -8,6 +8,7 @@ import { inventario } from "./inventario.ts";
 import { mesas } from "./mesas.ts";
 import { pedidos } from "./pedidos.ts";
 import { printer } from "./printer.ts";
+import { proveedores } from "./proveedores.ts";
 import { tienda } from "./tienda.ts";
 
-export const dominios: DomainModule[] = [catalogo, config, pedidos, mesas, inventario, printer, caja, cobroMesa, tienda];
+export const dominios: DomainModule[] = [catalogo, config, pedidos, mesas, inventario, printer, caja, cobroMesa, tienda, proveedores];
