@@ -117,6 +117,18 @@ async function reponer(svc: TestService): Promise<void> {
   await exito(svc, "tienda:updateStock", { productos: [{ id: 1, stock_actual: 1000 }], insumos: [{ id: 1, cantidad_actual: 1000 }] });
 }
 
+/** A supplier and a promotion of each kind to work on, made once. */
+async function proveedor(svc: TestService): Promise<number> {
+  const [hay] = filas(svc, "SELECT id FROM proveedores WHERE nombre = 'Distribuidora' LIMIT 1");
+  return hay ? Number(hay.id) : Number((await exito(svc, "proveedores:create", { nombre: "Distribuidora" })).id);
+}
+
+const PROMO = { descuento_pct: 10, fecha_inicio: "2026-01-01", fecha_fin: "2026-12-31" };
+
+async function promo(svc: TestService, dominio: "descuentosProducto" | "descuentosMasivos"): Promise<number> {
+  return Number((await exito(svc, `${dominio}:crear`, { ...PROMO, producto_id: 1 })).id);
+}
+
 /**
  * A sound record per operation: each of its fields in turn takes an odd value, so the value
  * gets past the checks of the fields before it and reaches the deep paths.
@@ -183,6 +195,21 @@ const BASES: Record<string, (svc: TestService) => Promise<Record<string, unknown
       ajuste: { tipo: "descuento", modo: "porcentaje", valor: 10, motivo: "casa" }, pagaCon: 0,
     };
   },
+  "proveedores:create": async () => ({
+    nombre: "Distribuidora", telefono: "11", direccion: "", rubro: "Bebidas", notas: "", fecha_ultimo_pago: "2026-01-01",
+    fecha_ultima_reposicion: "", fecha_proxima_visita: "2026-02-01", monto_ultimo_pago: 100,
+  }),
+  "proveedores:update": async (svc) => ({ id: await proveedor(svc), nombre: "Distribuidora", monto_ultimo_pago: 50 }),
+  "proveedores:setInsumos": async (svc) => ({ proveedor_id: await proveedor(svc), insumos: [{ insumo_id: 1, cantidad_habitual: 2 }] }),
+  "proveedores:registrarReposicion": async (svc) => {
+    await sesionAbierta(svc);
+    return { proveedor_id: await proveedor(svc), items: [{ insumo_id: 1, cantidad: 2 }], monto: 100, notas: "", fecha_proxima_visita: "2026-02-01" };
+  },
+  "desperdicios:registrar": async () => ({ motivo: "roto", items: [{ tipo: "insumo", id: 1, cantidad: 1 }, { tipo: "producto", id: 1, cantidad: 1 }] }),
+  "descuentosProducto:crear": async () => ({ ...PROMO, producto_id: 1, tipo_condicion: "combo", metodo_pago: null, grupo_id: 1 }),
+  "descuentosProducto:actualizar": async (svc) => ({ ...PROMO, id: await promo(svc, "descuentosProducto"), producto_id: 1, tipo_condicion: "medio_pago", metodo_pago: "efectivo" }),
+  "descuentosMasivos:crear": async () => ({ ...PROMO, categoria_id: 1, metodo_pago: "efectivo" }),
+  "descuentosMasivos:actualizar": async (svc) => ({ ...PROMO, id: await promo(svc, "descuentosMasivos"), categoria_id: 0, metodo_pago: "transferencia" }),
   "caja:cerrarSesion": async (svc) => ({ sesion_id: await sesionAbierta(svc), efectivo_contado: 1000, transferencia_contada: 0, notas_cierre: "" }),
 };
 

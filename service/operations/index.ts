@@ -5,6 +5,7 @@ import { catalogo } from "./catalogo.ts";
 import { cobroMesa } from "./cobroMesa.ts";
 import { config } from "./config.ts";
 import { desperdicios } from "./desperdicios.ts";
+import { descuentos } from "./descuentos.ts";
 import { inventario } from "./inventario.ts";
 import { mesas } from "./mesas.ts";
 import { pedidos } from "./pedidos.ts";
@@ -12,4 +13,4 @@ import { printer } from "./printer.ts";
 import { proveedores } from "./proveedores.ts";
 import { tienda } from "./tienda.ts";
 
-export const dominios: DomainModule[] = [catalogo, config, pedidos, mesas, inventario, printer, caja, cobroMesa, tienda, proveedores, desperdicios];
+export const dominios: DomainModule[] = [catalogo, config, pedidos, mesas, inventario, printer, caja, cobroMesa, tienda, proveedores, desperdicios, descuentos];
