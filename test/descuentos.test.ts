@@ -1,20 +1,12 @@
 // Promotions administration through the real service: the one-on-per-pair rule, the checks and the syncs.
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { startTestService, type TestService } from "./helpers/service.ts";
-import { contarSyncs, exito, filas, llamar } from "./helpers/catalogo.ts";
+import type { TestService } from "./helpers/service.ts";
+import { conServicioYSyncs, exito, filas, llamar, type Syncs } from "./helpers/catalogo.ts";
 import { categoria, grupo, producto } from "./helpers/reglas.ts";
 
-async function conServicio(fn: (s: TestService, syncs: ReturnType<typeof contarSyncs>) => Promise<void>): Promise<void> {
-  const s = await startTestService({ clock: { now: () => new Date(2026, 5, 10, 9, 0, 0) } });
-  const syncs = contarSyncs();
-  try {
-    await fn(s, syncs);
-  } finally {
-    syncs.stop();
-    await s.close();
-  }
-}
+const conServicio = (fn: (s: TestService, syncs: Syncs) => Promise<void>) =>
+  conServicioYSyncs({ clock: { now: () => new Date(2026, 5, 10, 9, 0, 0) } }, fn);
 
 const FECHAS = { fecha_inicio: "2026-06-01", fecha_fin: "2026-06-30" };
 const activos = (s: TestService, tabla: "descuentos_producto" | "descuentos_masivos") =>

@@ -1,23 +1,16 @@
 // Suppliers, their supply lists and deliveries through the real service: stock, history and the till.
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { startTestService, type TestService } from "./helpers/service.ts";
-import { contarSyncs, exito, fila, filas, llamar } from "./helpers/catalogo.ts";
+import type { TestService } from "./helpers/service.ts";
+import { conServicioYSyncs, exito, fila, filas, llamar, type Syncs } from "./helpers/catalogo.ts";
 import { insumo } from "./helpers/reglas.ts";
 
 let ahora = new Date(2026, 5, 10, 9, 0, 0);
 const reloj = { now: () => ahora };
 
-async function conServicio(fn: (s: TestService, syncs: ReturnType<typeof contarSyncs>) => Promise<void>): Promise<void> {
+function conServicio(fn: (s: TestService, syncs: Syncs) => Promise<void>): Promise<void> {
   ahora = new Date(2026, 5, 10, 9, 0, 0);
-  const s = await startTestService({ clock: reloj });
-  const syncs = contarSyncs();
-  try {
-    await fn(s, syncs);
-  } finally {
-    syncs.stop();
-    await s.close();
-  }
+  return conServicioYSyncs({ clock: reloj }, fn);
 }
 
 const stock = (s: TestService, id: number) => fila(s, "SELECT cantidad_actual FROM insumos WHERE id = ?", id)?.cantidad_actual;

@@ -19,6 +19,15 @@ export function texto(valor: unknown): string | null {
   return JSON.stringify(valor);
 }
 
+/** The answer to a sheet saved without a name. */
+export const NOMBRE_REQUERIDO = { ok: false as const, error: "El nombre es requerido." };
+
+/** A required name: trimmed, null when nothing is left. */
+export function nombreDado(valor: unknown): string | null {
+  const nombre = (texto(valor) ?? "").trim();
+  return nombre === "" ? null : nombre;
+}
+
 /** Text with a fallback for missing or empty. */
 export function textoODefecto(valor: unknown, defecto: string): string {
   const t = texto(valor);

@@ -2,7 +2,7 @@
 import type { DomainModule } from "../context.ts";
 import { seguro } from "../resultado.ts";
 import { ahoraLocal } from "../../store/tiempo.ts";
-import { idDe, registro, texto, textoOVacio, type Registro } from "../catalogo/campos.ts";
+import { idDe, nombreDado, NOMBRE_REQUERIDO, registro, texto, textoOVacio, type Registro } from "../catalogo/campos.ts";
 
 const MAX_RESULTADOS_BUSQUEDA = 20;
 
@@ -12,8 +12,8 @@ export function patronContiene(textoBuscado: string): string {
 }
 
 function columnasCliente(p: Registro) {
-  const nombre = (texto(p.nombre) ?? "").trim();
-  if (!nombre) return null;
+  const nombre = nombreDado(p.nombre);
+  if (nombre === null) return null;
   return {
     nombre,
     telefono: textoOVacio(p.telefono),
@@ -22,8 +22,6 @@ function columnasCliente(p: Registro) {
     notas: textoOVacio(p.notas),
   };
 }
-
-const NOMBRE_REQUERIDO = { ok: false as const, error: "El nombre es requerido." };
 
 export const clientes: DomainModule = (ops, ctx) => {
   const { db, clock } = ctx;

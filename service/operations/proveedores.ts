@@ -2,15 +2,13 @@
 import type { DomainModule } from "../context.ts";
 import { seguro } from "../resultado.ts";
 import { ahoraLocal } from "../../store/tiempo.ts";
-import { cantidad, idDe, numeroONull, registro, texto, textoOVacio, type Registro } from "../catalogo/campos.ts";
+import { cantidad, idDe, nombreDado, NOMBRE_REQUERIDO, numeroONull, registro, textoOVacio, type Registro } from "../catalogo/campos.ts";
 import { fechaOpcional, registrarReposicion, reposicionesDeProveedor } from "../proveedores/reposicion.ts";
 import { iniciarSyncCatalogo } from "../syncCarta.ts";
 
-const NOMBRE_REQUERIDO = { ok: false as const, error: "El nombre es requerido." };
-
 function columnasProveedor(p: Registro) {
-  const nombre = (texto(p.nombre) ?? "").trim();
-  if (!nombre) return null;
+  const nombre = nombreDado(p.nombre);
+  if (nombre === null) return null;
   return {
     nombre,
     telefono: textoOVacio(p.telefono),

@@ -1,6 +1,6 @@
 // Small helpers for the catalogue, combos and settings tests.
 import { onSincronizacion } from "../../cloud/menuSync.ts";
-import type { TestService } from "./service.ts";
+import type { TestService, TestServiceOptions } from "./service.ts";
 
 export interface Respuesta {
   ok: boolean;
@@ -53,12 +53,21 @@ export function filas(svc: TestService, sql: string, ...params: unknown[]): Fila
 }
 
 /** Runs a test body against a fresh service, closed afterwards. */
-export async function conServicio(fn: (svc: TestService) => Promise<void>): Promise<void> {
+export function conServicio(fn: (svc: TestService) => Promise<void>): Promise<void> {
+  return conServicioYSyncs({}, (svc) => fn(svc));
+}
+
+export type Syncs = ReturnType<typeof contarSyncs>;
+
+/** The same, with the given clock, counting the catalogue syncs the body causes. */
+export async function conServicioYSyncs(options: TestServiceOptions, fn: (svc: TestService, syncs: Syncs) => Promise<void>): Promise<void> {
   const { startTestService } = await import("./service.ts");
-  const svc = await startTestService();
+  const svc = await startTestService(options);
+  const syncs = contarSyncs();
   try {
-    await fn(svc);
+    await fn(svc, syncs);
   } finally {
+    syncs.stop();
     await svc.close();
   }
 }
