@@ -153,6 +153,7 @@ test("refused and failed deliveries change nothing and publish nothing", () =>
     const p = (await exito(s, "proveedores:create", { nombre: "Lácteos" })).id;
     const leche = insumo(s.db, { nombre: "Leche", cantidad_actual: 5 });
     const crema = insumo(s.db, { nombre: "Crema", cantidad_actual: 2 });
+    const enorme = insumo(s.db, { nombre: "Enorme", cantidad_actual: 1.7e308 });
     await exito(s, "caja:abrirSesion", { fondo_apertura: 0 });
     const antes = () => ({
       stock: filas(s, "SELECT id, cantidad_actual FROM insumos ORDER BY id"),
@@ -172,6 +173,7 @@ test("refused and failed deliveries change nothing and publish nothing", () =>
       [{ proveedor_id: p, monto: 900, fecha_proxima_visita: "2026-07-01", items: [{ insumo_id: crema, cantidad: 1 }, { insumo_id: leche, cantidad: 1 }, { insumo_id: crema, cantidad: 2 }] },
         /UNIQUE constraint failed: proveedor_reposicion_items/],
       [{ proveedor_id: p, monto: 900, items: [{ insumo_id: leche, cantidad: 1 }, { insumo_id: 4242, cantidad: 1 }] }, /FOREIGN KEY constraint failed/],
+      [{ proveedor_id: p, items: [{ insumo_id: crema, cantidad: 1 }, { insumo_id: enorme, cantidad: 1e308 }] }, "La cantidad está fuera de rango."],
     ];
     for (const [arg, error] of casos) {
       const r = await llamar(s, "proveedores:registrarReposicion", arg);

@@ -5,9 +5,9 @@ import { aNumero } from "../../store/redondeo.ts";
 import { preparada } from "../../store/sentencias.ts";
 import { ahoraLocal, type Clock } from "../../store/tiempo.ts";
 import { idDe, registro, texto, textoOVacio } from "../catalogo/campos.ts";
+import { exigirNivelFinito } from "../catalogo/nivel.ts";
 
 export const SIN_ITEMS = "No hay ítems para registrar.";
-const FUERA_DE_RANGO = "La cantidad está fuera de rango.";
 
 interface Nivel {
   nombre: string;
@@ -29,8 +29,7 @@ const SQL_RESTAR_PRODUCTO = `UPDATE productos SET stock_actual = ROUND(IFNULL(st
 function restar(db: Db, sql: string, id: number, cantidad: number): Nivel | null {
   const fila = preparada(db, sql).get(cantidad, id) as Nivel | undefined;
   if (!fila) return null;
-  // Past the range of a REAL the stock would be stored as infinite and poison every later sum.
-  if (typeof fila.nivel !== "number" || !Number.isFinite(fila.nivel)) throw new Error(FUERA_DE_RANGO);
+  exigirNivelFinito(fila.nivel);
   return fila;
 }
 

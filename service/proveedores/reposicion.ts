@@ -5,6 +5,7 @@ import { aNumero } from "../../store/redondeo.ts";
 import { preparada } from "../../store/sentencias.ts";
 import { ahoraLocal, hoyLocal, type Clock } from "../../store/tiempo.ts";
 import { cantidad, idDe, idOpcional, registro, texto, textoOVacio } from "../catalogo/campos.ts";
+import { exigirNivelFinito } from "../catalogo/nivel.ts";
 import { registrarMovimientoCaja } from "../caja/movimientos.ts";
 import { sesionAbierta } from "../caja/sesiones.ts";
 
@@ -68,10 +69,11 @@ export function registrarReposicion(db: Db, arg: unknown, clock: Clock): Reposic
         l.cantidad,
       );
       // A supply with no stock value receives the delivery as its stock.
-      preparada(db, "UPDATE insumos SET cantidad_actual = ROUND(IFNULL(cantidad_actual, 0) + ?, 1) WHERE id = ?").run(
-        l.cantidad,
-        l.insumo_id,
-      );
+      const stock = preparada(
+        db,
+        "UPDATE insumos SET cantidad_actual = ROUND(IFNULL(cantidad_actual, 0) + ?, 1) WHERE id = ? RETURNING cantidad_actual",
+      ).get(l.cantidad, l.insumo_id) as { cantidad_actual: unknown } | undefined;
+      if (stock) exigirNivelFinito(stock.cantidad_actual);
       preparada(
         db,
         "INSERT OR IGNORE INTO proveedor_insumos (proveedor_id, insumo_id, cantidad_habitual) VALUES (?, ?, NULL)",
