@@ -1,6 +1,6 @@
 // The updater's entry point. It acts only in the installed program; until the updater is
 // built it starts nothing.
-import type { Db } from "../service/context.ts";
+import type { Db } from "../store/conexion.ts";
 
 /** What the updater may do with the window it was started with. */
 export interface UpdaterWindow {

@@ -1,6 +1,6 @@
 // Catalogue sync entry points. The cloud link fills these in; until then a sync
 // only tells its listeners (tests count them) and sends nothing.
-import type { Db } from "../service/context.ts";
+import type { Db } from "../store/conexion.ts";
 
 type Listener = () => void;
 const listeners = new Set<Listener>();

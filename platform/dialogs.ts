@@ -1,7 +1,11 @@
 // Open and save file dialogs. Titles, filters and suggested names travel as single
 // arguments or environment values, never as script text.
 import { runProgram, type RunResult } from "./run.ts";
-import type { FileFilter } from "../service/context.ts";
+
+export interface FileFilter {
+  name: string;
+  extensions: string[];
+}
 
 export interface OpenFileOptions {
   title?: string;

@@ -1,5 +1,5 @@
 // The printer settings record, read afresh for every ticket.
-import type { Db } from "../service/context.ts";
+import type { Db } from "../store/conexion.ts";
 
 export type PrinterConfig = Readonly<Record<string, string>>;
 export type ModoCorte = "total" | "parcial" | "ninguno";

@@ -1,6 +1,6 @@
 // The printer module's entry points: an order's ticket and a table charge's ticket.
 import { systemPrinters, type RawSpooler } from "../platform/printers.ts";
-import type { Db } from "../service/context.ts";
+import type { Db } from "../store/conexion.ts";
 import { getDatabase } from "../store/database.ts";
 import { calcularResumenInsumosPedido, type ResumenInsumo } from "../store/stock.ts";
 import { type Clock, systemClock } from "../store/tiempo.ts";

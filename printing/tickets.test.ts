@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 import type { RawSpooler } from "../platform/printers.ts";
-import type { Db } from "../service/context.ts";
+import type { Db } from "../store/conexion.ts";
 import { baseNueva, grupo, insumo, opcion, producto, receta, recetaOpcion, type BasePrueba } from "../test/helpers/reglas.ts";
 import { decodeEscpos, ticketRows } from "../test/helpers/escpos.ts";
 import { bytesTicketCobro, bytesTicketPedido, printCobroMesa, printTicket } from "./printer.ts";

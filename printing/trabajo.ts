@@ -4,7 +4,7 @@ import { mkdtemp, rm, unlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { RawSpooler, ResultadoIntento, TrabajoRaw } from "../platform/printers.ts";
-import { mensajeDe } from "../service/resultado.ts";
+import { mensajeDe } from "../store/errores.ts";
 import type { TicketBuilder } from "./builder.ts";
 
 const PALABRAS_NO_ENCONTRADA = ["no encontrada", "IsValid", "OpenPrinter"];

@@ -1,8 +1,10 @@
 // What every domain's operations are given: the connection, the clock and the desktop.
-import type Database from "better-sqlite3";
+import type { Db } from "../store/conexion.ts";
+import type { FileFilter } from "../platform/dialogs.ts";
 import type { Clock } from "../store/tiempo.ts";
 
-export type Db = Database.Database;
+export type { Db } from "../store/conexion.ts";
+export type { FileFilter } from "../platform/dialogs.ts";
 
 /** A request/answer handler: one argument at most, answer or promise of one. */
 export type Handler = (arg?: unknown) => unknown;
@@ -12,11 +14,6 @@ export interface Registrar {
   handle(channel: string, handler: Handler): void;
   /** Registers a one-way listener (no answer). */
   on(channel: string, listener: (arg?: unknown) => void): void;
-}
-
-export interface FileFilter {
-  name: string;
-  extensions: string[];
 }
 
 export interface Desktop {

@@ -1,6 +1,6 @@
 // Old rows that today's code would misread. Each fix is on its own: one failing never
 // keeps the program from starting.
-import type { Db } from "../service/context.ts";
+import type { Db } from "./conexion.ts";
 import { mensajeDe } from "./errores.ts";
 
 /** "Delivery" was the old name of home delivery. */

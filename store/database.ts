@@ -3,7 +3,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import type { Db } from "../service/context.ts";
+import type { Db } from "./conexion.ts";
 import { dataDir, userDataDir as defaultUserDataDir } from "../platform/paths.ts";
 import { ESQUEMA_BASE } from "./schema.ts";
 import { ejecutarMigraciones, migrarTablaDesperdicios } from "./migraciones.ts";
@@ -16,7 +16,7 @@ import {
 } from "./semillas.ts";
 import { preparada } from "./sentencias.ts";
 
-export type { Db } from "../service/context.ts";
+export type { Db } from "./conexion.ts";
 
 export const NOMBRE_ARCHIVO = "pedidos.db";
 

@@ -1,6 +1,6 @@
 // Brings a file of any earlier shape up to the current one. The whole list runs at every
 // start: an added column that exists or a rename whose old name is gone passes quietly.
-import type { Db } from "../service/context.ts";
+import type { Db } from "./conexion.ts";
 import { mensajeDe } from "./errores.ts";
 import {
   INDICE_MOVIMIENTOS_PROVEEDOR,

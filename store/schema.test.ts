@@ -2,7 +2,7 @@ import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
 import { abrirBaseDeDatos } from "./database.ts";
 import { leerFechaHoraLocal } from "./tiempo.ts";
-import type { Db } from "../service/context.ts";
+import type { Db } from "./conexion.ts";
 import { carpetaTemporal, escucharConsola } from "../test/fixtures/baseDeDatos.ts";
 
 const tmp = carpetaTemporal();

@@ -1,5 +1,5 @@
 // First settings and demonstration data. Nothing here ever replaces a value the shop set.
-import type { Db } from "../service/context.ts";
+import type { Db } from "./conexion.ts";
 import { mensajeDe } from "./errores.ts";
 
 /** Sample business name of a new file; the business-data copy treats it as not set. */
