@@ -242,6 +242,15 @@ interface RespuestasDirectas {
   "actualizacion:novedadesVistas": unknown;
 }
 
+/** The same list at run time: these answer a refused request by rejecting, having no envelope. */
+export const RESPUESTAS_DIRECTAS = [
+  "dialog:confirm",
+  "licencia:getFotoProductoBaseUrl",
+  "actualizacion:getEstado",
+  "actualizacion:getNovedades",
+  "actualizacion:novedadesVistas",
+] as const satisfies readonly (keyof RespuestasDirectas)[];
+
 type AnswerOf<C extends string> = C extends keyof RespuestasDirectas ? RespuestasDirectas[C] : Respuesta;
 
 type ArgsOf<P> = P extends "none"

@@ -8,6 +8,7 @@ import { startCore, handleFor, type ServiceHandle, type ServiceOptions } from ".
 import { showWindow } from "./appWindow.ts";
 import { logLastResort } from "./registry.ts";
 import { mensajeDe } from "./resultado.ts";
+import { DatosEnUso } from "../store/bloqueo.ts";
 
 export type { ServiceHandle, ServiceOptions } from "./service.ts";
 
@@ -71,8 +72,14 @@ export async function main(): Promise<void> {
   try {
     program = await createService({ userDataDir, window: true });
   } catch (e) {
-    console.error("[Main] Ordelio no pudo iniciar:", e);
-    notify("Ordelio no pudo iniciar", `No se pudo abrir la base de datos: ${mensajeDe(e)}`);
+    if (e instanceof DatosEnUso) {
+      // another session (another user or socket folder) runs on these data: leave them alone
+      console.error(`[Main] ${e.message}`);
+      notify("Ordelio", e.message);
+    } else {
+      console.error("[Main] Ordelio no pudo iniciar:", e);
+      notify("Ordelio no pudo iniciar", `No se pudo abrir la base de datos: ${mensajeDe(e)}`);
+    }
     await lock.release();
     process.exitCode = 1;
     // let the notice go out, but never linger

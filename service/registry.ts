@@ -1,6 +1,7 @@
 // The operation registry: one handler per channel of the fixed list, the no-argument guards
 // and the answer every request gets back.
-import { CHANNELS, channelDef } from "./channels.ts";
+import { CHANNELS, channelDef, RESPUESTAS_DIRECTAS } from "./channels.ts";
+import { hayTextoDemasiadoLargo, TEXTO_DEMASIADO_LARGO } from "../store/limites.ts";
 import type { Handler, Registrar, ServiceContext, DomainModule } from "./context.ts";
 import { mensajeDe } from "./resultado.ts";
 import { dominios as dominiosPorDefecto } from "./operations/index.ts";
@@ -24,6 +25,13 @@ export const logLastResort: LastResort = (error) => console.error("[Main] Error 
 
 function sinArgumento(arg: unknown): boolean {
   return arg === undefined || arg === null;
+}
+
+const directas = new Set<string>(RESPUESTAS_DIRECTAS);
+
+/** A refusal before the handler runs: in the operation's own envelope where it has one. */
+function rechazo(channel: string, message: string): Envelope {
+  return directas.has(channel) ? { ok: false, message } : { ok: true, value: { ok: false, error: message } };
 }
 
 function mensajeSinArgumento(channel: string): string {
@@ -69,6 +77,7 @@ export function setupIpcHandlers(
       if (!def || def.oneWay) return Promise.resolve({ ok: false, message: `Operación desconocida: "${channel}"` });
       if (!handler) return Promise.resolve({ ok: false, message: `Operación no disponible todavía: "${channel}"` });
       if (def.needsArg && sinArgumento(arg)) return Promise.resolve({ ok: false, message: mensajeSinArgumento(channel) });
+      if (hayTextoDemasiadoLargo(arg)) return Promise.resolve(rechazo(channel, TEXTO_DEMASIADO_LARGO));
       let result: unknown;
       try {
         result = handler(arg);
@@ -87,6 +96,7 @@ export function setupIpcHandlers(
         if (!def || !def.oneWay) throw new Error(`Mensaje a un canal que no es de un solo sentido: "${channel}"`);
         if (!listener) throw new Error(`Operación no disponible todavía: "${channel}"`);
         if (def.needsArg && sinArgumento(arg)) throw new Error(mensajeSinArgumento(channel));
+        if (hayTextoDemasiadoLargo(arg)) throw new Error(TEXTO_DEMASIADO_LARGO);
         const r: unknown = listener(arg);
         if (r instanceof Promise) r.catch(lastResort);
       } catch (e) {

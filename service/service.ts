@@ -2,6 +2,7 @@
 // The program (main.ts) adds the lock and the window; tests and tools use it as it is.
 import { fileURLToPath } from "node:url";
 import { abrirBaseDeDatos, getDatabase, initDatabase } from "../store/database.ts";
+import { tomarBloqueoDatos, type BloqueoDatos } from "../store/bloqueo.ts";
 import { systemClock, type Clock } from "../store/tiempo.ts";
 import { userDataDir as defaultUserDataDir, documentsDir } from "../platform/paths.ts";
 import { notify } from "../platform/notifications.ts";
@@ -33,6 +34,8 @@ export interface ServiceCore {
   readonly db: Db;
   readonly ctx: ServiceContext;
   readonly transport: Transport;
+  /** The data folder's lock, held until the service closes. */
+  readonly bloqueo: BloqueoDatos;
 }
 
 function hayConexionDelModulo(): boolean {
@@ -73,7 +76,15 @@ function purgar(db: Db, clock: Clock): void {
 export async function startCore(options: CoreOptions = {}): Promise<ServiceCore> {
   const userDataDir = options.userDataDir ?? defaultUserDataDir();
   const clock = options.clock ?? systemClock;
-  const db = abrir(userDataDir);
+  // Before the database is touched: a second live copy on these data must write nothing.
+  const bloqueo = tomarBloqueoDatos(userDataDir);
+  let db: Db;
+  try {
+    db = abrir(userDataDir);
+  } catch (e) {
+    bloqueo.liberar();
+    throw e;
+  }
   purgar(db, clock);
 
   let transport: Transport | null = null;
@@ -106,9 +117,10 @@ export async function startCore(options: CoreOptions = {}): Promise<ServiceCore>
     });
   } catch (e) {
     db.close();
+    bloqueo.liberar();
     throw e;
   }
-  return { userDataDir, db, ctx, transport };
+  return { userDataDir, db, ctx, transport, bloqueo };
 }
 
 export interface ServiceOptions extends CoreOptions {
@@ -153,6 +165,7 @@ export function handleFor(core: ServiceCore, onClose: () => Promise<void> = asyn
         await client.close();
         await core.transport.close();
         if (core.db.open) core.db.close();
+        core.bloqueo.liberar();
       })();
       return closing;
     },

@@ -11,10 +11,19 @@ function escalarYRedondear(valor: number, decimales: number): number {
   return Math.round(escalado) / factor;
 }
 
-/** Reads a number from a value that may be text, empty or missing; non-finite gives the fallback. */
+// Digits with one optional sign and one decimal point or comma: no exponent, no hex, no blanks inside.
+const DECIMAL_PLANO = /^[+-]?(?:\d+(?:[.,]\d*)?|[.,]\d+)$/;
+
+/**
+ * Reads a number from a finite number or plain decimal text ("12", "-3,5", " 7.25 ").
+ * Anything else (missing, blank, lists, hex, exponents, text too long to be finite) gives the fallback.
+ */
 export function aNumero(valor: unknown, siNoEs = 0): number {
-  if (valor === null || valor === undefined || valor === "") return siNoEs;
-  const n = typeof valor === "number" ? valor : Number(String(valor).trim().replace(",", "."));
+  if (typeof valor === "number") return Number.isFinite(valor) ? valor : siNoEs;
+  if (typeof valor !== "string") return siNoEs;
+  const t = valor.trim();
+  if (!DECIMAL_PLANO.test(t)) return siNoEs;
+  const n = Number(t.replace(",", "."));
   return Number.isFinite(n) ? n : siNoEs;
 }
 

@@ -4,18 +4,19 @@ import { aNumero } from "../../store/redondeo.ts";
 import { preparada } from "../../store/sentencias.ts";
 import { ahoraLocal, type Clock } from "../../store/tiempo.ts";
 import { calcularEsperadoSesion } from "./cifras.ts";
-import { registro } from "../catalogo/campos.ts";
+import { importe, registro } from "../catalogo/campos.ts";
 import { texto } from "./campos.ts";
 import { cargarSesion, estaCerrada, SESION_CERRADA, sesionAbierta } from "./sesiones.ts";
 
 export function abrirSesionCaja(db: Db, arg: unknown, clock: Clock): number {
   const f = registro(arg);
+  const fondo = importe(f.fondo_apertura, 0);
   return db.transaction(() => {
     if (sesionAbierta(db)) throw new Error("Ya hay una sesión de caja abierta.");
     const r = preparada(
       db,
       "INSERT INTO caja_sesiones (fondo_apertura, notas_apertura, estado, abierta_at) VALUES (?, ?, 'abierta', ?)",
-    ).run(aNumero(f.fondo_apertura, 0), texto(f.notas), ahoraLocal(clock));
+    ).run(fondo, texto(f.notas), ahoraLocal(clock));
     return Number(r.lastInsertRowid);
   })();
 }
@@ -29,19 +30,19 @@ export interface CierreSesion {
 
 function transferenciaContada(valor: unknown): number | null {
   if (valor === undefined || valor === null || valor === "") return null;
-  return aNumero(valor, 0);
+  return importe(valor, 0);
 }
 
 /** Closes the session once; the first closing record is never overwritten. */
 export function cerrarSesionCaja(db: Db, arg: unknown, clock: Clock): CierreSesion {
   const f = registro(arg);
+  const contado = importe(f.efectivo_contado, 0);
+  const transferencia = transferenciaContada(f.transferencia_contada);
   return db.transaction(() => {
     const sesion = cargarSesion(db, aNumero(f.sesion_id, 0));
     if (estaCerrada(sesion)) throw new Error(SESION_CERRADA);
     const cifras = calcularEsperadoSesion(db, sesion);
-    const contado = aNumero(f.efectivo_contado, 0);
     const diferencia = contado - cifras.efectivo_esperado;
-    const transferencia = transferenciaContada(f.transferencia_contada);
     const diferenciaTransferencia = transferencia === null ? null : transferencia - cifras.transferencia_esperada;
     const r = preparada(
       db,

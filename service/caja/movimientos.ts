@@ -4,12 +4,14 @@ import { aNumero } from "../../store/redondeo.ts";
 import { preparada } from "../../store/sentencias.ts";
 import { ahoraLocal, hoyLocal, type Clock } from "../../store/tiempo.ts";
 import { registro } from "../catalogo/campos.ts";
+import { importeValido } from "../../store/limites.ts";
 import { texto } from "./campos.ts";
 import { buscarSesion, estaCerrada, SESION_CERRADA } from "./sesiones.ts";
 
 /**
- * Records the movement, then the supplier's last payment. The two are not one unit on
- * purpose: a failed supplier update leaves the money movement recorded and says so.
+ * Records the movement, then the supplier's last payment. The session check and the insert
+ * are one unit, so no movement lands in a session closed meanwhile; the supplier update is
+ * apart on purpose: when it fails the money movement stays recorded and the answer says so.
  */
 export function registrarMovimientoCaja(db: Db, arg: unknown, clock: Clock): number {
   const f = registro(arg);
@@ -19,16 +21,20 @@ export function registrarMovimientoCaja(db: Db, arg: unknown, clock: Clock): num
   if (!concepto) throw new Error("El concepto es requerido.");
   const monto = aNumero(f.monto, 0);
   if (!(monto > 0)) throw new Error("El monto debe ser mayor a 0.");
+  importeValido(monto);
 
   const sesionId = aNumero(f.sesion_id, 0);
-  const sesion = buscarSesion(db, sesionId);
-  // Money booked after the count would change a closing already signed off.
-  if (sesion && estaCerrada(sesion)) throw new Error(SESION_CERRADA);
   const proveedorId = aNumero(f.proveedor_id, 0) || null;
-  const r = preparada(
-    db,
-    "INSERT INTO caja_movimientos (sesion_id, tipo, concepto, monto, proveedor_id, created_at) VALUES (?, ?, ?, ?, ?, ?)",
-  ).run(sesionId, tipo, concepto, monto, proveedorId, ahoraLocal(clock));
+  const id = db.transaction(() => {
+    const sesion = buscarSesion(db, sesionId);
+    // Money booked after the count would change a closing already signed off.
+    if (sesion && estaCerrada(sesion)) throw new Error(SESION_CERRADA);
+    const r = preparada(
+      db,
+      "INSERT INTO caja_movimientos (sesion_id, tipo, concepto, monto, proveedor_id, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+    ).run(sesionId, tipo, concepto, monto, proveedorId, ahoraLocal(clock));
+    return Number(r.lastInsertRowid);
+  })();
   if (proveedorId !== null && tipo === "egreso") {
     preparada(db, "UPDATE proveedores SET fecha_ultimo_pago = ?, monto_ultimo_pago = ? WHERE id = ?").run(
       hoyLocal(clock),
@@ -36,7 +42,7 @@ export function registrarMovimientoCaja(db: Db, arg: unknown, clock: Clock): num
       proveedorId,
     );
   }
-  return Number(r.lastInsertRowid);
+  return id;
 }
 
 export function movimientosDeSesion(db: Db, sesionId: number): unknown[] {

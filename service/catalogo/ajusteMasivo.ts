@@ -1,6 +1,7 @@
 // Bulk price change: validation and the new price of one product.
 import { aNumero, redondearEntero } from "../../store/redondeo.ts";
 import type { Registro } from "./campos.ts";
+import { IMPORTE_FUERA_DE_RANGO, IMPORTE_MAXIMO } from "../../store/limites.ts";
 
 export type ModoAjuste = "porcentaje" | "monto";
 
@@ -19,6 +20,7 @@ export function leerAjusteMasivo(p: Registro): AjusteMasivo | { error: string } 
     return { error: "Ingresá un porcentaje válido (mayor a 0 y hasta 500)." };
   }
   if (p.tipo === "monto" && !(valor > 0 && Number.isFinite(valor))) return { error: "Ingresá un monto válido (mayor a 0)." };
+  if (p.tipo === "monto" && valor > IMPORTE_MAXIMO) return { error: IMPORTE_FUERA_DE_RANGO };
   return { signo: p.direccion === "aumentar" ? 1 : -1, tipo: p.tipo, valor };
 }
 

@@ -3,6 +3,7 @@
 // non-finite is ever bound to a REAL column.
 import { esRegistro } from "../../store/lineas.ts";
 import { aNumero, roundUnDecimal } from "../../store/redondeo.ts";
+import { cantidadValida, importeConSignoValido, importeValido, stockValido } from "../../store/limites.ts";
 
 export type Registro = Record<string, unknown>;
 
@@ -88,4 +89,24 @@ export function numeroONull(valor: unknown): number | null {
 export function cantidad(valor: unknown): number {
   const n = roundUnDecimal(valor);
   return Number.isFinite(n) ? n : 0;
+}
+
+/** A money amount that is never negative (price, cost, fund, payment); raises when out of range. */
+export function importe(valor: unknown, defecto = 0): number {
+  return importeValido(aNumero(valor, defecto));
+}
+
+/** A money amount that keeps its sign (an adjustment, an option's extra); raises when out of range. */
+export function importeConSigno(valor: unknown, defecto = 0): number {
+  return importeConSignoValido(aNumero(valor, defecto));
+}
+
+/** A stock count or threshold: one decimal, either sign; raises when out of range. */
+export function stock(valor: unknown): number {
+  return stockValido(cantidad(valor));
+}
+
+/** A quantity taken or delivered, as read (missing counts 0); raises when negative or out of range. */
+export function cantidadEntregada(valor: unknown, defecto = 0): number {
+  return cantidadValida(aNumero(valor, defecto));
 }

@@ -1,5 +1,6 @@
 // The stored columns of a product, read from the product editor's payload.
-import { cantidad, flag, flagConDefecto, idOpcional, numero, texto, textoOVacio, type Registro } from "./campos.ts";
+import { stockValido } from "../../store/limites.ts";
+import { numero, flag, flagConDefecto, idOpcional, importe, stock, texto, textoOVacio, type Registro } from "./campos.ts";
 
 export interface ColumnasProducto {
   nombre: string | null;
@@ -18,12 +19,12 @@ export interface ColumnasProducto {
 export function columnasProducto(p: Registro): ColumnasProducto {
   return {
     nombre: texto(p.nombre),
-    precio: numero(p.precio, 0),
+    precio: importe(p.precio, 0),
     categoria: texto(p.categoria),
     categoria_id: idOpcional(p.categoria_id),
-    stock_actual: cantidad(p.stock_actual),
+    stock_actual: stock(p.stock_actual),
     controla_stock: flagConDefecto(p.controla_stock, 1),
-    punto_reposicion: numero(p.punto_reposicion, 0),
+    punto_reposicion: stockValido(numero(p.punto_reposicion, 0)),
     precio_por_presentaciones: flag(p.precio_por_presentaciones),
     descripcion: textoOVacio(p.descripcion).trim(),
     destacado: flag(p.destacado),

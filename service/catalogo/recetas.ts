@@ -1,6 +1,6 @@
 // Replace-all saves of a recipe: a product's or an option's supply list.
 import type { Db } from "../context.ts";
-import { cantidad, registro } from "./campos.ts";
+import { registro, stock } from "./campos.ts";
 
 /** The two recipe tables and their owner column; fixed here, never from input. */
 const TABLAS = {
@@ -27,7 +27,7 @@ export function guardarReceta(db: Db, dueno: DuenoReceta, duenoId: unknown, item
     borrar.run(duenoId);
     for (const item of items) {
       const i = registro(item);
-      insertar.run(duenoId, i.insumo_id ?? null, cantidad(i.cantidad_necesaria));
+      insertar.run(duenoId, i.insumo_id ?? null, stock(i.cantidad_necesaria));
     }
   })();
   return true;

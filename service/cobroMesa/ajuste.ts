@@ -1,7 +1,7 @@
 // The cashier's discount or surcharge on a table's bill.
 import type { ModoAjuste } from "../reglas/totalPedido.ts";
 import { aNumero, redondear } from "../../store/redondeo.ts";
-import { registro } from "../catalogo/campos.ts";
+import { importeConSigno, registro } from "../catalogo/campos.ts";
 
 export type TipoAjusteCobro = "ninguno" | "descuento" | "incremento";
 
@@ -15,12 +15,12 @@ export interface AjusteLeido extends AjusteCobro {
   motivo: string;
 }
 
-/** The adjustment as sent, with its defaults; the value counts only when a kind is set. */
+/** The adjustment as sent, with its defaults; the value counts only when a kind is set, and raises when out of range. */
 export function leerAjuste(arg: unknown): AjusteLeido {
   const a = registro(arg);
   const tipo: TipoAjusteCobro = a.tipo === "descuento" || a.tipo === "incremento" ? a.tipo : "ninguno";
   const modo: ModoAjuste = a.modo === "monto" ? "monto" : "porcentaje";
-  const valor = tipo === "ninguno" ? 0 : aNumero(a.valor, 0);
+  const valor = tipo === "ninguno" ? 0 : importeConSigno(a.valor, 0);
   const motivo = typeof a.motivo === "string" || typeof a.motivo === "number" ? String(a.motivo).trim() : "";
   return { tipo, modo, valor, motivo };
 }

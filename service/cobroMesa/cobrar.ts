@@ -4,7 +4,8 @@ import { liberarMesaConHistorial } from "../mesas/liberar.ts";
 import { pedidosPendientesCobro, type PedidoPendienteCobro } from "../mesas/pendientes.ts";
 import { sesionAbierta } from "../caja/sesiones.ts";
 import { aNumero, redondear } from "../../store/redondeo.ts";
-import { registro } from "../catalogo/campos.ts";
+import { importe, registro } from "../catalogo/campos.ts";
+import { importeConSignoValido } from "../../store/limites.ts";
 import { preparada } from "../../store/sentencias.ts";
 import { ahoraLocal, type Clock } from "../../store/tiempo.ts";
 import { calcularAjusteCobro, leerAjuste } from "./ajuste.ts";
@@ -67,9 +68,9 @@ export function cobrarMesa(db: Db, arg: unknown, clock: Clock): FilaCobroMesa {
     const descuentoMedioPago = descuentoMedioPagoMesa(db, pendientes, metodo, clock);
     const base = redondear(subtotal - descuentoMedioPago);
     const ajusteMonto = calcularAjusteCobro(base, ajuste);
-    const total = redondear(ajuste.tipo === "descuento" ? base - ajusteMonto : base + ajusteMonto);
+    const total = redondear(importeConSignoValido(ajuste.tipo === "descuento" ? base - ajusteMonto : base + ajusteMonto));
 
-    const entregado = aNumero(f.pagaCon, 0);
+    const entregado = importe(f.pagaCon, 0);
     const pagaCon = metodo === "efectivo" && entregado > 0 ? entregado : null;
     if (pagaCon !== null && pagaCon < total) throw new FalloCobro("El monto con el que paga es menor al total.");
 

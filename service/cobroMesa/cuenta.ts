@@ -3,6 +3,7 @@ import type { Db } from "../context.ts";
 import { pedidosPendientesCobro, type PedidoPendienteCobro } from "../mesas/pendientes.ts";
 import { aNumero, redondear } from "../../store/redondeo.ts";
 import type { Clock } from "../../store/tiempo.ts";
+import { importeConSignoValido } from "../../store/limites.ts";
 import { descuentoMedioPagoMesa } from "./descuento.ts";
 import { type LineaCuenta, sumarProductosMesa } from "./lineas.ts";
 import { METODOS_COBRO_MESA, type MetodoCobroMesa } from "./metodos.ts";
@@ -14,8 +15,9 @@ export interface CuentaMesa {
   descuentosMedioPago: Record<MetodoCobroMesa, number>;
 }
 
+/** The bill's orders added up; a sum out of range is refused rather than charged as something else. */
 export function subtotalPedidos(pedidos: readonly PedidoPendienteCobro[]): number {
-  return redondear(pedidos.reduce((s, p) => s + aNumero(p.total, 0), 0));
+  return redondear(importeConSignoValido(pedidos.reduce((s, p) => s + aNumero(p.total, 0), 0)));
 }
 
 export function cuentaMesa(db: Db, mesaId: number, clock: Clock): CuentaMesa {

@@ -1,7 +1,7 @@
 // Combos: option groups, their options, option recipes and the groups each product offers.
 import type { DomainModule } from "../context.ts";
 import { seguro } from "../resultado.ts";
-import { idDe, numero, numeroONull, registro, texto } from "../catalogo/campos.ts";
+import { idDe, importeConSigno, numero, numeroONull, registro, texto } from "../catalogo/campos.ts";
 import { guardarReceta, MENSAJE_FALTA_LISTA_INSUMOS } from "../catalogo/recetas.ts";
 import { iniciarSyncCatalogo } from "../syncCarta.ts";
 
@@ -73,7 +73,7 @@ export const combos: DomainModule = (ops, ctx) => {
       const p = registro(arg);
       const r = db
         .prepare("INSERT INTO opciones (grupo_id, nombre, precio_extra) VALUES (?, ?, ?)")
-        .run(idDe(p.grupo_id), texto(p.nombre), numero(p.precio_extra, 0));
+        .run(idDe(p.grupo_id), texto(p.nombre), importeConSigno(p.precio_extra, 0));
       iniciarSyncCatalogo(db);
       return { ok: true as const, id: Number(r.lastInsertRowid) };
     }),
@@ -85,7 +85,7 @@ export const combos: DomainModule = (ops, ctx) => {
       const p = registro(arg);
       const r = db
         .prepare("UPDATE opciones SET nombre = ?, precio_extra = ? WHERE id = ?")
-        .run(texto(p.nombre), numero(p.precio_extra, 0), idDe(p.id));
+        .run(texto(p.nombre), importeConSigno(p.precio_extra, 0), idDe(p.id));
       if (r.changes > 0) iniciarSyncCatalogo(db);
       return { ok: true as const };
     }),

@@ -1,15 +1,15 @@
 // Supplies: the stock the recipes draw from.
 import type { DomainModule } from "../context.ts";
 import { seguro } from "../resultado.ts";
-import { cantidad, flagConDefecto, idDe, idOpcional, registro, texto, type Registro } from "../catalogo/campos.ts";
+import { stock, flagConDefecto, idDe, idOpcional, registro, texto, type Registro } from "../catalogo/campos.ts";
 import { iniciarSyncCatalogo } from "../syncCarta.ts";
 
 function columnasInsumo(p: Registro) {
   return {
     nombre: texto(p.nombre),
     unidad_medida: texto(p.unidad_medida),
-    cantidad_actual: cantidad(p.cantidad_actual),
-    punto_reposicion: cantidad(p.punto_reposicion),
+    cantidad_actual: stock(p.cantidad_actual),
+    punto_reposicion: stock(p.punto_reposicion),
     categoria_id: idOpcional(p.categoria_id),
     mostrar_en_preticket: flagConDefecto(p.mostrar_en_preticket, 1),
   };

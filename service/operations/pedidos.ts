@@ -4,6 +4,9 @@ import { fallo, seguro } from "../resultado.ts";
 import { aNumero } from "../../store/redondeo.ts";
 import { calcularTotalPedidoManual, metodoPagoParaPromo } from "../reglas/totalPedido.ts";
 import { leerIdMesa } from "../mesas/formulario.ts";
+import { importe, importeConSigno } from "../catalogo/campos.ts";
+import { importeConSignoValido } from "../../store/limites.ts";
+import { comprobarLineasPedido } from "../pedidos/limites.ts";
 import { cancelarPedido } from "../pedidos/cancelar.ts";
 import { crearPedido } from "../pedidos/crear.ts";
 import { editarPedido } from "../pedidos/editar.ts";
@@ -60,15 +63,17 @@ export const pedidos: DomainModule = (ops, ctx) => {
     const { productos, costoEnvio, descuentoTipo, descuentoValor, metodoPago, mesaId } = arg as PreviewTotal;
     return seguro(() => {
       const metodo = metodoPagoParaPromo(leerIdMesa(mesaId), textoONulo(metodoPago));
+      comprobarLineasPedido(productos);
       const totales = calcularTotalPedidoManual(
         ctx.db,
         productos,
-        aNumero(costoEnvio, 0),
+        importe(costoEnvio, 0),
         textoONulo(descuentoTipo),
-        aNumero(descuentoValor, 0),
+        importeConSigno(descuentoValor, 0),
         metodo,
         ctx.clock,
       );
+      importeConSignoValido(totales.total);
       return { ok: true as const, ...totales };
     })(undefined);
   });

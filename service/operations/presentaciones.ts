@@ -3,6 +3,7 @@ import type { Db, DomainModule } from "../context.ts";
 import { seguro } from "../resultado.ts";
 import { aNumero } from "../../store/redondeo.ts";
 import { calcularPresentaciones } from "../../store/presentaciones.ts";
+import { cantidadValida } from "../../store/limites.ts";
 import { idDe, idOpcional, registro } from "../catalogo/campos.ts";
 import { iniciarSyncCatalogo } from "../syncCarta.ts";
 
@@ -23,6 +24,7 @@ function packsValidos(lista: unknown): Pack[] {
     const fuente = idDe(e.producto_presentacion_id);
     const unidades = Math.trunc(aNumero(e.unidades, 0));
     if (fuente === null || fuente === "" || fuente === 0 || !(unidades > 0)) continue;
+    cantidadValida(unidades);
     packs.push({ fuente, unidades });
   }
   return packs;

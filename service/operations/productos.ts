@@ -1,4 +1,5 @@
 // Products: list with today's price, edit, delete, manual order and bulk price change.
+import { importeValido } from "../../store/limites.ts";
 import type { Db, DomainModule } from "../context.ts";
 import { seguro } from "../resultado.ts";
 import { aNumero } from "../../store/redondeo.ts";
@@ -113,7 +114,7 @@ export const productos: DomainModule = (ops, ctx) => {
             : db.prepare("SELECT id, precio FROM productos WHERE categoria_id = ?").all(categoriaId)
         ) as { id: number; precio: number }[];
         const poner = db.prepare("UPDATE productos SET precio = ? WHERE id = ?");
-        for (const f of filas) poner.run(precioAjustado(aNumero(f.precio, 0), ajuste), f.id);
+        for (const f of filas) poner.run(importeValido(precioAjustado(aNumero(f.precio, 0), ajuste)), f.id);
         return filas.length;
       })();
       if (cantidad > 0) iniciarSyncCatalogo(db);

@@ -1,8 +1,8 @@
 // The order form as the order editor sends it, read with the defaults of create and edit.
-import { aNumero } from "../../store/redondeo.ts";
 import { leerFechaHoraLocal } from "../../store/tiempo.ts";
 import { leerIdMesa } from "../mesas/formulario.ts";
-import { registro } from "../catalogo/campos.ts";
+import { importe, importeConSigno, registro } from "../catalogo/campos.ts";
+import { comprobarLineasPedido } from "./limites.ts";
 
 export interface FormularioPedido {
   cliente_nombre: string | null;
@@ -50,18 +50,20 @@ function comun(f: Campos) {
     direccion: textoO(f.direccion, ""),
     tipo_envio: textoO(f.tipo_envio, "Retiro Local"),
     // Not a finite number means the default, never NULL in a REAL column.
-    costo_envio: aNumero(f.costo_envio, 0),
+    costo_envio: importe(f.costo_envio, 0),
     departamento: textoO(f.departamento, ""),
     entre_calles: textoO(f.entre_calles, ""),
     descuento_tipo: textoONulo(f.descuento_tipo),
-    descuento_valor: aNumero(f.descuento_valor, 0),
+    descuento_valor: importeConSigno(f.descuento_valor, 0),
     descuento_motivo: textoO(f.descuento_motivo, ""),
     mesa_id: leerIdMesa(f.mesa_id),
   };
 }
 
+/** Raises the range message when an amount or a line is out of bounds. */
 export function leerFormularioCrear(arg: unknown): FormularioPedido {
   const f = registro(arg);
+  comprobarLineasPedido(f.productos);
   return {
     ...comun(f),
     cliente_nombre: textoO(f.cliente_nombre, "Cliente Manual"),
@@ -73,6 +75,7 @@ export function leerFormularioCrear(arg: unknown): FormularioPedido {
 
 export function leerFormularioEditar(arg: unknown): FormularioPedido {
   const f = registro(arg);
+  comprobarLineasPedido(f.productos);
   return {
     ...comun(f),
     cliente_nombre: textoTal(f.cliente_nombre),

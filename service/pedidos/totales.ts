@@ -3,9 +3,10 @@ import type { Db } from "../context.ts";
 import type { Clock } from "../../store/tiempo.ts";
 import { calcularTotalPedidoManual, metodoPagoParaPromo } from "../reglas/totalPedido.ts";
 import { descuentoGuardado } from "./descuento.ts";
+import { importeConSignoValido } from "../../store/limites.ts";
 import type { FormularioPedido } from "./formulario.ts";
 
-/** Promotions are those current on the clock's day. */
+/** Promotions are those current on the clock's day; a total out of range is refused. */
 export function totalesDelFormulario(db: Db, f: FormularioPedido, clock: Clock) {
   const totales = calcularTotalPedidoManual(
     db,
@@ -16,5 +17,5 @@ export function totalesDelFormulario(db: Db, f: FormularioPedido, clock: Clock) 
     metodoPagoParaPromo(f.mesa_id, f.metodo_pago),
     clock,
   );
-  return { total: totales.total, ...descuentoGuardado(totales, f.descuento_motivo) };
+  return { total: importeConSignoValido(totales.total), ...descuentoGuardado(totales, f.descuento_motivo) };
 }

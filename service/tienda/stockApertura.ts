@@ -1,9 +1,9 @@
 // The opening stock count: what is listed for review and the counts the cashier sets.
 import type { Db } from "../context.ts";
 import { esRegistro } from "../../store/lineas.ts";
-import { aNumero, roundUnDecimal } from "../../store/redondeo.ts";
+import { aNumero } from "../../store/redondeo.ts";
 import { preparada } from "../../store/sentencias.ts";
-import { registro } from "../catalogo/campos.ts";
+import { registro, stock } from "../catalogo/campos.ts";
 
 export function stockApertura(db: Db): { productos: unknown[]; insumos: unknown[] } {
   return {
@@ -25,8 +25,8 @@ export function actualizarStockApertura(db: Db, arg: unknown): void {
   const f = registro(arg);
   db.transaction(() => {
     const producto = preparada(db, "UPDATE productos SET stock_actual = ? WHERE id = ?");
-    for (const e of entradas(f.productos)) producto.run(roundUnDecimal(e.stock_actual), aNumero(e.id, 0));
+    for (const e of entradas(f.productos)) producto.run(stock(e.stock_actual), aNumero(e.id, 0));
     const insumo = preparada(db, "UPDATE insumos SET cantidad_actual = ? WHERE id = ?");
-    for (const e of entradas(f.insumos)) insumo.run(roundUnDecimal(e.cantidad_actual), aNumero(e.id, 0));
+    for (const e of entradas(f.insumos)) insumo.run(stock(e.cantidad_actual), aNumero(e.id, 0));
   })();
 }

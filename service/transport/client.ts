@@ -51,6 +51,8 @@ export function connectClient(origin: string, secret: string): Client {
         const f = parseOutbound(data.toString());
         if (!f) return;
         if (f.t === "res") {
+          // a refusal of a frame without a readable id answers no request of ours
+          if (f.id === null) return;
           const p = pending.get(f.id);
           if (!p) return;
           pending.delete(f.id);

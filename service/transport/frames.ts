@@ -8,10 +8,25 @@ export type InboundFrame =
   | { t: "send"; channel: string; arg?: unknown }
   | { t: "answer"; id: RequestId; value: unknown };
 
+/** A frame that asks for something but cannot be served; `id` is null when it has no readable one. */
+export interface RejectedFrame {
+  t: "rejected";
+  id: RequestId | null;
+  message: string;
+}
+
+export const FRAME_ILEGIBLE = "Mensaje ilegible: no es una solicitud válida.";
+export const FRAME_SIN_ID = "Solicitud sin identificador válido.";
+export const FRAME_SIN_CANAL = "Solicitud sin operación.";
+export const FRAME_DEMASIADO_GRANDE = "Los datos enviados son demasiado grandes.";
+
+/** The largest frame a page may send; a larger one is answered with a refusal. */
+export const MAX_INBOUND_FRAME = 1024 * 1024;
+
 /** Service → window. */
 export type OutboundFrame =
   | { t: "res"; id: RequestId; ok: true; value: unknown }
-  | { t: "res"; id: RequestId; ok: false; message: string }
+  | { t: "res"; id: RequestId | null; ok: false; message: string }
   | { t: "evt"; event: string; payload: unknown }
   | { t: "ask"; id: RequestId; kind: "confirm"; message: string };
 
@@ -19,25 +34,33 @@ function isId(v: unknown): v is RequestId {
   return (typeof v === "number" && Number.isFinite(v)) || (typeof v === "string" && v.length > 0 && v.length <= 64);
 }
 
-/** Reads one frame from the window; null for anything malformed. */
-export function parseInbound(text: string): InboundFrame | null {
+const rejected = (id: RequestId | null, message: string): RejectedFrame => ({ t: "rejected", id, message });
+
+/**
+ * Reads one frame from the window. A request that cannot be served comes back as a refusal
+ * to answer; a malformed one-way message or answer is null (nobody waits for it).
+ */
+export function parseInbound(text: string, bytes = Buffer.byteLength(text)): InboundFrame | RejectedFrame | null {
   let v: unknown;
   try {
     v = JSON.parse(text);
   } catch {
-    return null;
+    return rejected(null, FRAME_ILEGIBLE);
   }
-  if (typeof v !== "object" || v === null || Array.isArray(v)) return null;
+  if (typeof v !== "object" || v === null || Array.isArray(v)) return rejected(null, FRAME_ILEGIBLE);
   const f = v as Record<string, unknown>;
+  const id = isId(f.id) ? f.id : null;
+  if (bytes > MAX_INBOUND_FRAME) return f.t === "send" || f.t === "answer" ? null : rejected(id, FRAME_DEMASIADO_GRANDE);
   switch (f.t) {
     case "req":
-      return isId(f.id) && typeof f.channel === "string" ? { t: "req", id: f.id, channel: f.channel, arg: f.arg } : null;
+      if (id === null) return rejected(null, FRAME_SIN_ID);
+      return typeof f.channel === "string" ? { t: "req", id, channel: f.channel, arg: f.arg } : rejected(id, FRAME_SIN_CANAL);
     case "send":
       return typeof f.channel === "string" ? { t: "send", channel: f.channel, arg: f.arg } : null;
     case "answer":
-      return isId(f.id) ? { t: "answer", id: f.id, value: f.value } : null;
+      return id !== null ? { t: "answer", id, value: f.value } : null;
     default:
-      return null;
+      return rejected(id, FRAME_ILEGIBLE);
   }
 }
 

@@ -61,6 +61,7 @@ export async function startTransport(options: TransportOptions): Promise<Transpo
   // which page made the request that is running, so its confirmation goes back to that page
   const requester = new AsyncLocalStorage<WebSocket>();
 
+  // Frames above MAX_INBOUND_FRAME are answered with a refusal; only far larger ones drop the socket.
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
 
   const send = (ws: WebSocket, frame: OutboundFrame): void => {
@@ -98,9 +99,12 @@ export async function startTransport(options: TransportOptions): Promise<Transpo
     sockets.push(ws);
     ws.on("message", (data, isBinary) => {
       if (isBinary) return;
-      const frame = parseInbound(data.toString());
+      const text = data.toString();
+      const frame = parseInbound(text, Buffer.isBuffer(data) ? data.length : Buffer.byteLength(text));
       if (!frame) return;
-      if (frame.t === "req") {
+      if (frame.t === "rejected") {
+        send(ws, { t: "res", id: frame.id, ok: false, message: frame.message });
+      } else if (frame.t === "req") {
         const { id } = frame;
         requester.run(ws, () => options.registry.invoke(frame.channel, frame.arg)).then((env) => {
           try {
