@@ -69,6 +69,14 @@ export async function main(): Promise<void> {
     process.exit(0);
   }
 
+  // A stop asked for during the start waits for it, so the data are closed in order.
+  let stopAsked = false;
+  let stop: () => void = () => {
+    stopAsked = true;
+  };
+  process.on("SIGINT", () => stop());
+  process.on("SIGTERM", () => stop());
+
   try {
     program = await createService({ userDataDir, window: true });
   } catch (e) {
@@ -100,6 +108,6 @@ export async function main(): Promise<void> {
     process.exit(code);
   };
   void program.windowClosed.then(() => quit(0));
-  process.on("SIGINT", () => void quit(0));
-  process.on("SIGTERM", () => void quit(0));
+  stop = () => void quit(0);
+  if (stopAsked) stop();
 }

@@ -6,7 +6,8 @@ const POR_CODIGO: ReadonlyArray<readonly [RegExp, string]> = [
   [/^ENOSPC$/, "No hay espacio en el disco para guardar los datos."],
   [/^SQLITE_READONLY/, "No se puede escribir la base de datos (solo lectura)."],
   [/^SQLITE_(BUSY|LOCKED)/, "La base de datos está ocupada; probá de nuevo."],
-  [/^SQLITE_CONSTRAINT/, "Faltan datos obligatorios o no son válidos."],
+  // a trigger's RAISE carries words written for the user: those pass as they are
+  [/^SQLITE_CONSTRAINT(?!_TRIGGER)/, "Faltan datos obligatorios o no son válidos."],
 ];
 
 const registrados = new WeakSet<object>();

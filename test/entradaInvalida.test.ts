@@ -410,13 +410,13 @@ test("every operation answers odd input in its envelope, and the file stays soun
   assert.deepEqual(fallos, []);
 });
 
-test("a huge shipping cost gives the order a finite total", async () => {
+test("a huge shipping cost is refused and stores no order", async () => {
   const svc = await startTestService();
   try {
     const linea = { producto_id: null, nombre: "Varios", cantidad: 1, precio: 1000, descuento_pct: 0, personalizacion: null };
-    const { id } = await exito(svc, "pedidos:create", { productos: JSON.stringify([linea]), costo_envio: 1e308 });
-    const [pedido] = filas(svc, "SELECT total, total IN (9e999, -9e999) AS infinito FROM pedidos WHERE id = ?", id);
-    assert.deepEqual(pedido, { total: 1e308, infinito: 0 });
+    const r = await svc.invoke("pedidos:create", { productos: JSON.stringify([linea]), costo_envio: 1e308 });
+    assert.deepEqual(r, { ok: false, error: "El importe está fuera de rango." });
+    assert.deepEqual(filas(svc, "SELECT count(*) AS n FROM pedidos"), [{ n: 0 }]);
   } finally {
     await svc.close();
   }

@@ -141,7 +141,7 @@ test("an unknown table is refused by its foreign key: no row, no stock, no numbe
       metodo_pago: "A cobrar en caja",
     });
     assert.equal(r.ok, false);
-    assert.match(String(r.error), /FOREIGN KEY/);
+    assert.equal(r.error, "Faltan datos obligatorios o no son válidos.");
     assert.equal(contar(s.db, "pedidos"), 0);
     assert.equal(stockProducto(s.db, c.gaseosa), 3);
     assert.equal(syncs(), 0);
@@ -150,7 +150,7 @@ test("an unknown table is refused by its foreign key: no row, no stock, no numbe
     assert.equal(fila(s.db, "pedidos", ok.id as number).numero_pedido, "PED-0001");
 
     const edit = await pedir("pedidos:update", { id: ok.id, productos: "[]", cliente_nombre: "x", mesa_id: 999 });
-    assert.match(String(edit.error), /FOREIGN KEY/);
+    assert.equal(edit.error, "Faltan datos obligatorios o no son válidos.");
     assert.equal(stockProducto(s.db, c.gaseosa), 2);
     assert.equal(fila(s.db, "pedidos", ok.id as number).cliente_nombre, "Cliente Manual");
   });

@@ -30,7 +30,7 @@ test("categories get their defaults and go to the end of their tipo", () =>
       syncs.reset();
       const sinTipo = await llamar(svc, "categorias:update", { id: c.id, nombre: "X" });
       assert.equal(sinTipo.ok, false);
-      assert.match(String(sinTipo.error), /NOT NULL constraint failed: categorias\.tipo/);
+      assert.equal(sinTipo.error, "Faltan datos obligatorios o no son válidos.");
       assert.equal(syncs.n, 0);
 
       const lista = (await exito(svc, "categorias:getAll")).data as Fila[];

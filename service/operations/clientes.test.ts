@@ -3,7 +3,7 @@ import assert from "node:assert/strict";
 import { conServicio, contarSyncs, exito, fila, llamar, type Fila } from "../../test/helpers/catalogo.ts";
 import { startTestService } from "../../test/helpers/service.ts";
 
-test("customers: required name, empty phones, the store's unique-phone refusal unchanged, no syncs", () =>
+test("customers: required name, empty phones, a repeated phone refused by the store, no syncs", () =>
   conServicio(async (svc) => {
     const syncs = contarSyncs();
     try {
@@ -19,9 +19,9 @@ test("customers: required name, empty phones, the store's unique-phone refusal u
         notas: "",
       });
       const repetido = await llamar(svc, "clientes:create", { nombre: "Dani", telefono: "1155" });
-      assert.deepEqual(repetido, { ok: false, error: "UNIQUE constraint failed: clientes.telefono" });
+      assert.deepEqual(repetido, { ok: false, error: "Faltan datos obligatorios o no son válidos." });
       const enUpdate = await llamar(svc, "clientes:update", { id: ana, nombre: "Ana", telefono: "1155" });
-      assert.deepEqual(enUpdate, { ok: false, error: "UNIQUE constraint failed: clientes.telefono" });
+      assert.deepEqual(enUpdate, { ok: false, error: "Faltan datos obligatorios o no son válidos." });
       assert.deepEqual(await llamar(svc, "clientes:update", { id: ana, nombre: "" }), { ok: false, error: "El nombre es requerido." });
       assert.deepEqual(await llamar(svc, "clientes:delete", 9999), { ok: true });
       assert.equal(syncs.n, 0);

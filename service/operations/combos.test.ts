@@ -60,9 +60,9 @@ test("groups and options: defaults, counts and which writes publish", () =>
       assert.equal(syncs.n, 4, "writes that change nothing publish nothing");
 
       const sinNombre = await llamar(svc, "opciones:create", { grupo_id: g });
-      assert.match(String(sinNombre.error), /NOT NULL constraint failed: opciones\.nombre/);
+      assert.equal(sinNombre.error, "Faltan datos obligatorios o no son válidos.");
       const sinGrupo = await llamar(svc, "opciones:create", { grupo_id: 9999, nombre: "x" });
-      assert.match(String(sinGrupo.error), /FOREIGN KEY constraint failed/);
+      assert.equal(sinGrupo.error, "Faltan datos obligatorios o no son válidos.");
       assert.equal(syncs.n, 4);
     } finally {
       syncs.stop();
@@ -155,7 +155,7 @@ test("recipe saves replace the whole list in one transaction", () =>
           [c.dueno]: c.id,
           items: [{ insumo_id: pan, cantidad_necesaria: "Infinity" }, { insumo_id: 9999, cantidad_necesaria: 1 }],
         });
-        assert.match(String(fallida.error), /FOREIGN KEY constraint failed/);
+        assert.equal(fallida.error, "Faltan datos obligatorios o no son válidos.");
         assert.deepEqual(await leer(), [["Carne", 0.3, "Kg"], ["Pan", 2, "Unidad"]], "a failed save keeps the old list");
 
         await exito(svc, c.guardar, { [c.dueno]: c.id, items: [{ insumo_id: pan, cantidad_necesaria: "NaN" }] });
@@ -194,7 +194,7 @@ test("product group links: order, overrides, a repeated group refuses and keeps 
       assert.deepEqual((await exito(svc, "producto_grupos:getByProducto", p)).data, enlaces);
 
       const repetido = await llamar(svc, "producto_grupos:save", { producto_id: p, grupos: [{ grupo_id: a.grupo }, { grupo_id: a.grupo }] });
-      assert.match(String(repetido.error), /UNIQUE constraint failed: producto_grupos/);
+      assert.equal(repetido.error, "Faltan datos obligatorios o no son válidos.");
       assert.deepEqual((await exito(svc, "producto_grupos:getByProducto", p)).data, enlaces);
       assert.equal(syncs.n, 1);
 

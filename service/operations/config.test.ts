@@ -16,7 +16,7 @@ test("settings: any key, values as text, read back all at once", () =>
 
     const sinValor = await llamar(svc, "config:save", { clave: "otra" });
     assert.equal(sinValor.ok, false);
-    assert.match(String(sinValor.error), /NOT NULL constraint failed: configuracion\.valor/);
+    assert.equal(sinValor.error, "Faltan datos obligatorios o no son válidos.");
     assert.equal(fila(svc, "SELECT COUNT(*) AS n FROM configuracion WHERE clave = 'otra'")?.n, 0);
     assert.equal((await llamar(svc, "config:save", { valor: "x" })).ok, false);
     assert.equal(fila(svc, "SELECT COUNT(*) AS n FROM configuracion WHERE clave IS NULL")?.n, 0);

@@ -65,9 +65,9 @@ test("product and supply fields take their defaults, and stock quantities one de
     ]);
     const sinUnidad = await llamar(svc, "insumos:update", { id: i, nombre: "Queso" });
     assert.equal(sinUnidad.ok, false);
-    assert.match(String(sinUnidad.error), /NOT NULL constraint failed: insumos\.unidad_medida/);
+    assert.equal(sinUnidad.error, "Faltan datos obligatorios o no son válidos.");
     const sinNombre = await llamar(svc, "productos:create", { precio: 5 });
-    assert.match(String(sinNombre.error), /NOT NULL constraint failed: productos\.nombre/);
+    assert.equal(sinNombre.error, "Faltan datos obligatorios o no son válidos.");
   }));
 
 test("the product list carries the category colour and today's price with own and bulk promotions", () =>
