@@ -48,6 +48,7 @@ const CASOS: Caso[] = [
   { nombre: "a supply stock of -100,001", canal: "insumos:create", arg: () => ({ nombre: "Sal", unidad_medida: "Kg", cantidad_actual: -100_001 }), respuesta: CANTIDAD },
   { nombre: "an opening count of 1e308", canal: "tienda:updateStock", arg: (c) => ({ productos: [{ id: c.gaseosa, stock_actual: 1e308 }] }), respuesta: CANTIDAD },
   { nombre: "an option extra of 1e308", canal: "opciones:update", arg: (c) => ({ id: c.opcion, nombre: "Extra", precio_extra: 1e308 }), respuesta: IMPORTE },
+  { nombre: "a bulk raise that takes a price past the bound", canal: "productos:ajusteMasivo", arg: () => ({ direccion: "aumentar", tipo: "porcentaje", valor: 10 }), respuesta: IMPORTE },
   { nombre: "a table bill of two 1e308 orders", canal: "mesas:cobrar", arg: (c) => ({ mesaId: c.mesa2, metodo: "efectivo", pedidoIds: c.caros }), respuesta: IMPORTE },
   { nombre: "an 11,000-character table name", canal: "mesas:create", arg: () => ({ nombre: "M".repeat(11_000) }), respuesta: TEXTO },
   { nombre: "an 11,000-character line name inside the products text", canal: "pedidos:create", arg: (c) => pedido(linea(c.agua, "A".repeat(11_000), 1, 300)), respuesta: TEXTO },
@@ -64,6 +65,7 @@ async function preparar(svc: TestService) {
                 VALUES (?, 'Mesa 2', '[]', 1e308, 'entregado', ?, 1)`;
   const caros = [insertar(svc.db, caro, "PED-9001", c.mesa2), insertar(svc.db, caro, "PED-9002", c.mesa2)];
   svc.db.prepare("UPDATE mesas SET estado = 'ocupada' WHERE id = ?").run(c.mesa2);
+  insertar(svc.db, "INSERT INTO productos (nombre, precio) VALUES ('Tope', 999999999)");
   const grupo = insertar(svc.db, "INSERT INTO grupos_opciones (nombre) VALUES ('Extras')");
   const opcion = insertar(svc.db, "INSERT INTO opciones (grupo_id, nombre, precio_extra) VALUES (?, 'Extra', 100)", grupo);
   return { ...c, sesion, pedido7, caros, opcion };
