@@ -18,7 +18,7 @@ const TEXTO = { ok: false, error: "El texto es demasiado largo." };
 interface Caso {
   nombre: string;
   canal: string;
-  arg: (c: Catalogo & { sesion: number; pedido7: number; caros: number[]; opcion: number }) => unknown;
+  arg: (c: Catalogo & { sesion: number; pedido7: number; caros: number[]; opcion: number; proveedor: number }) => unknown;
   /** The fields the answer must carry; none where the operation answers as for an unknown row. */
   respuesta: object;
 }
@@ -42,6 +42,10 @@ const CASOS: Caso[] = [
   { nombre: "a line price of 1e308 in an edit", canal: "pedidos:update", arg: (c) => ({ id: c.pedido7, ...pedido(linea(c.agua, "Agua", 1, 1e308)) }), respuesta: IMPORTE },
   { nombre: "a negative shipping cost", canal: "pedidos:create", arg: (c) => ({ ...pedido(linea(c.agua, "Agua", 1, 300)), costo_envio: -500 }), respuesta: IMPORTE },
   { nombre: "lines that add up past the bound", canal: "pedidos:create", arg: (c) => pedido(linea(c.agua, "Agua", 2, 999_999_999)), respuesta: IMPORTE },
+  { nombre: "a waste quantity of -1000", canal: "desperdicios:registrar", arg: (c) => ({ items: [{ tipo: "insumo", id: c.pan, cantidad: -1000 }] }), respuesta: CANTIDAD },
+  { nombre: "a waste quantity of 100,001", canal: "desperdicios:registrar", arg: (c) => ({ items: [{ tipo: "producto", id: c.gaseosa, cantidad: 100_001 }] }), respuesta: CANTIDAD },
+  { nombre: "a delivery quantity of -1000", canal: "proveedores:registrarReposicion", arg: (c) => ({ proveedor_id: c.proveedor, items: [{ insumo_id: c.pan, cantidad: -1000 }] }), respuesta: CANTIDAD },
+  { nombre: "a delivery paid 1e308", canal: "proveedores:registrarReposicion", arg: (c) => ({ proveedor_id: c.proveedor, monto: 1e308, items: [{ insumo_id: c.pan, cantidad: 1 }] }), respuesta: IMPORTE },
   { nombre: "a product priced 1,000,000,000", canal: "productos:create", arg: () => ({ nombre: "Caro", precio: 1_000_000_000 }), respuesta: IMPORTE },
   { nombre: "a negative product price", canal: "productos:create", arg: () => ({ nombre: "Negativo", precio: -1 }), respuesta: IMPORTE },
   { nombre: "a product stock of 100,001", canal: "productos:create", arg: () => ({ nombre: "Mucho", precio: 1, stock_actual: 100_001 }), respuesta: CANTIDAD },
@@ -68,7 +72,8 @@ async function preparar(svc: TestService) {
   insertar(svc.db, "INSERT INTO productos (nombre, precio) VALUES ('Tope', 999999999)");
   const grupo = insertar(svc.db, "INSERT INTO grupos_opciones (nombre) VALUES ('Extras')");
   const opcion = insertar(svc.db, "INSERT INTO opciones (grupo_id, nombre, precio_extra) VALUES (?, 'Extra', 100)", grupo);
-  return { ...c, sesion, pedido7, caros, opcion };
+  const proveedor = insertar(svc.db, "INSERT INTO proveedores (nombre) VALUES ('Panadería')");
+  return { ...c, sesion, pedido7, caros, opcion, proveedor };
 }
 
 /** Every REAL cell of the file that holds an infinite value, as "table.column". */

@@ -69,7 +69,7 @@ test("supply list: replaced whole, usual quantities with one decimal or none, a 
 
     const repetido = await llamar(s, "proveedores:setInsumos", { proveedor_id: p, insumos: [{ insumo_id: sal }, { insumo_id: sal }] });
     assert.equal(repetido.ok, false);
-    assert.match(String(repetido.error), /UNIQUE constraint failed/);
+    assert.equal(repetido.error, "Faltan datos obligatorios o no son válidos.");
     assert.equal(filas(s, "SELECT * FROM proveedor_insumos WHERE proveedor_id = ?", p).length, 3);
 
     await exito(s, "proveedores:setInsumos", { proveedor_id: p });
@@ -111,7 +111,7 @@ test("a delivery adds rounded stock, links new supplies and stamps the supplier;
     });
 
     // Amounts that are no payment.
-    for (const monto of [undefined, "", "abc", 0, -50]) {
+    for (const monto of [undefined, "", "abc", 0]) {
       const r = await exito(s, "proveedores:registrarReposicion", { proveedor_id: p, items: [{ insumo_id: harina, cantidad: 1 }], monto });
       assert.deepEqual([r.pagoRegistrado, r.sinCajaAbierta], [false, false], String(monto));
       assert.equal(fila(s, "SELECT monto FROM proveedor_reposiciones WHERE id = ?", r.id)?.monto, null);
@@ -145,7 +145,7 @@ test("a delivery adds rounded stock, links new supplies and stamps the supplier;
     const resumen = await exito(s, "caja:getResumenSesion", sesion);
     assert.deepEqual([resumen.egresos, resumen.pagadoProveedores, resumen.efectivo_esperado], [1500, 1500, 500]);
     assert.deepEqual(await llamar(s, "proveedores:getTotalPagado", p), { ok: true, total: 1500 });
-    assert.equal(syncs.n, 8);
+    assert.equal(syncs.n, 7);
   }));
 
 test("refused and failed deliveries change nothing and publish nothing", () =>
@@ -167,12 +167,14 @@ test("refused and failed deliveries change nothing and publish nothing", () =>
     const casos: Array<[unknown, string | RegExp]> = [
       [{ proveedor_id: p, items: [] }, "Cargá la cantidad de al menos un insumo."],
       [{ proveedor_id: p }, "Cargá la cantidad de al menos un insumo."],
-      [{ proveedor_id: p, items: [{ insumo_id: leche, cantidad: 0.04 }, { insumo_id: 0, cantidad: 5 }, { insumo_id: crema, cantidad: -2 }] },
-        "Cargá la cantidad de al menos un insumo."],
+      [{ proveedor_id: p, items: [{ insumo_id: leche, cantidad: 0.04 }, { insumo_id: 0, cantidad: 5 }] }, "Cargá la cantidad de al menos un insumo."],
+      [{ proveedor_id: p, items: [{ insumo_id: leche, cantidad: 1 }, { insumo_id: crema, cantidad: -2 }] }, "La cantidad está fuera de rango."],
+      [{ proveedor_id: p, items: [{ insumo_id: leche, cantidad: 100_001 }] }, "La cantidad está fuera de rango."],
+      [{ proveedor_id: p, monto: -50, items: [{ insumo_id: leche, cantidad: 1 }] }, "El importe está fuera de rango."],
       [{ proveedor_id: 999, items: [{ insumo_id: leche, cantidad: 1 }] }, "El proveedor ya no existe."],
       [{ proveedor_id: p, monto: 900, fecha_proxima_visita: "2026-07-01", items: [{ insumo_id: crema, cantidad: 1 }, { insumo_id: leche, cantidad: 1 }, { insumo_id: crema, cantidad: 2 }] },
-        /UNIQUE constraint failed: proveedor_reposicion_items/],
-      [{ proveedor_id: p, monto: 900, items: [{ insumo_id: leche, cantidad: 1 }, { insumo_id: 4242, cantidad: 1 }] }, /FOREIGN KEY constraint failed/],
+        "Faltan datos obligatorios o no son válidos."],
+      [{ proveedor_id: p, monto: 900, items: [{ insumo_id: leche, cantidad: 1 }, { insumo_id: 4242, cantidad: 1 }] }, "Faltan datos obligatorios o no son válidos."],
       [{ proveedor_id: p, items: [{ insumo_id: crema, cantidad: 1 }, { insumo_id: enorme, cantidad: 1e308 }] }, "La cantidad está fuera de rango."],
     ];
     for (const [arg, error] of casos) {

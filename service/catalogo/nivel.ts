@@ -1,7 +1,7 @@
 // A stock level computed in the store must stay a finite number: past the range of a REAL
 // it would be stored as infinite and poison every later sum.
 
-export const CANTIDAD_FUERA_DE_RANGO = "La cantidad está fuera de rango.";
+import { CANTIDAD_FUERA_DE_RANGO } from "../../store/limites.ts";
 
 /** Raises, so the caller's transaction rolls back, when a stored level is not finite. */
 export function exigirNivelFinito(nivel: unknown): void {

@@ -4,7 +4,7 @@ import type { Db } from "../context.ts";
 import { aNumero } from "../../store/redondeo.ts";
 import { preparada } from "../../store/sentencias.ts";
 import { ahoraLocal, type Clock } from "../../store/tiempo.ts";
-import { idDe, registro, texto, textoOVacio } from "../catalogo/campos.ts";
+import { cantidadEntregada, idDe, registro, texto, textoOVacio } from "../catalogo/campos.ts";
 import { exigirNivelFinito } from "../catalogo/nivel.ts";
 
 export const SIN_ITEMS = "No hay ítems para registrar.";
@@ -61,8 +61,8 @@ export function registrarDesperdicios(db: Db, arg: unknown, clock: Clock): strin
       );
     for (const elemento of items) {
       const e = registro(elemento);
-      const cantidad = aNumero(e.cantidad, 0);
-      if (!(cantidad > 0)) continue;
+      const cantidad = cantidadEntregada(e.cantidad, 0);
+      if (cantidad === 0) continue;
       if (e.tipo === "insumo") {
         const insumo = buscar(db, "insumos", e.id);
         if (!insumo) throw new Error(`Insumo no encontrado (id ${texto(e.id) ?? ""})`);

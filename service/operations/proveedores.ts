@@ -3,6 +3,7 @@ import type { DomainModule } from "../context.ts";
 import { seguro } from "../resultado.ts";
 import { ahoraLocal } from "../../store/tiempo.ts";
 import { cantidad, idDe, nombreDado, NOMBRE_REQUERIDO, numeroONull, registro, textoOVacio, type Registro } from "../catalogo/campos.ts";
+import { cantidadValida, importeValido } from "../../store/limites.ts";
 import { fechaOpcional, registrarReposicion, reposicionesDeProveedor } from "../proveedores/reposicion.ts";
 import { iniciarSyncCatalogo } from "../syncCarta.ts";
 
@@ -18,15 +19,20 @@ function columnasProveedor(p: Registro) {
     fecha_ultimo_pago: fechaOpcional(p.fecha_ultimo_pago),
     fecha_ultima_reposicion: fechaOpcional(p.fecha_ultima_reposicion),
     fecha_proxima_visita: fechaOpcional(p.fecha_proxima_visita),
-    monto_ultimo_pago: numeroONull(p.monto_ultimo_pago),
+    monto_ultimo_pago: importeONull(numeroONull(p.monto_ultimo_pago)),
   };
+}
+
+/** An amount already paid, when there is one: never negative, inside the bound. */
+function importeONull(n: number | null): number | null {
+  return n === null ? null : importeValido(n);
 }
 
 /** A usual quantity: one decimal, and none unless above 0. */
 function cantidadHabitual(valor: unknown): number | null {
   if (valor === undefined || valor === null || valor === "") return null;
   const c = cantidad(valor);
-  return c > 0 ? c : null;
+  return c > 0 ? cantidadValida(c) : null;
 }
 
 export const proveedores: DomainModule = (ops, ctx) => {

@@ -1,10 +1,10 @@
 // A supplier's delivery: the stock it brings, its place in the supplier's history and,
 // when it was paid and the till is open, the expense in the cash register.
 import type { Db } from "../context.ts";
-import { aNumero } from "../../store/redondeo.ts";
 import { preparada } from "../../store/sentencias.ts";
 import { ahoraLocal, hoyLocal, type Clock } from "../../store/tiempo.ts";
-import { cantidad, idDe, idOpcional, registro, texto, textoOVacio } from "../catalogo/campos.ts";
+import { cantidad, idDe, idOpcional, importe, registro, texto, textoOVacio } from "../catalogo/campos.ts";
+import { cantidadValida } from "../../store/limites.ts";
 import { exigirNivelFinito } from "../catalogo/nivel.ts";
 import { registrarMovimientoCaja } from "../caja/movimientos.ts";
 import { sesionAbierta } from "../caja/sesiones.ts";
@@ -25,14 +25,18 @@ export interface ReposicionRegistrada {
   sinCajaAbierta: boolean;
 }
 
-/** The lines that name a supply and bring more than nothing once rounded to one decimal. */
+/**
+ * The lines that name a supply and bring more than nothing once rounded to one decimal;
+ * a negative or too large quantity raises the range message.
+ */
 function lineasValidas(items: unknown): LineaReposicion[] {
   if (!Array.isArray(items)) return [];
   return items.flatMap((item) => {
     const i = registro(item);
     const insumoId = idOpcional(i.insumo_id);
     const c = cantidad(i.cantidad);
-    return insumoId !== null && c > 0 ? [{ insumo_id: insumoId, cantidad: c }] : [];
+    if (insumoId === null) return [];
+    return cantidadValida(c) > 0 ? [{ insumo_id: insumoId, cantidad: c }] : [];
   });
 }
 
@@ -50,8 +54,7 @@ export function registrarReposicion(db: Db, arg: unknown, clock: Clock): Reposic
     | { id: number; nombre: string }
     | undefined;
   if (!proveedor) throw new Error(PROVEEDOR_INEXISTENTE);
-  const leido = aNumero(p.monto, 0);
-  const monto = leido > 0 ? leido : 0;
+  const monto = importe(p.monto, 0);
   const sesion = monto > 0 ? sesionAbierta(db) : null;
   const proximaVisita = fechaOpcional(p.fecha_proxima_visita);
 
