@@ -5,6 +5,7 @@ import { join } from "node:path";
 import puppeteer, { type Browser, type CDPSession, type Page, type Protocol } from "puppeteer-core";
 import { findBrowser } from "./browser.ts";
 import { installNavigationGuard } from "./window/guard.ts";
+import { languageEnv, writeLanguagePreferences } from "./window/language.ts";
 import { browserSwitches, startPage } from "./window/switches.ts";
 
 export const SESSION_COOKIE = "ordelio_sesion";
@@ -92,6 +93,11 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
   const appUrl = new URL(options.url);
   const profileDir = join(options.userDataDir, "navegador");
   mkdirSync(profileDir, { recursive: true, mode: 0o700 });
+  try {
+    writeLanguagePreferences(profileDir);
+  } catch (err) {
+    console.error("[Main] No se pudo fijar el idioma del navegador:", err instanceof Error ? err.message : err);
+  }
   const startUrl = startPage(options.title);
 
   let browser: Browser;
@@ -105,6 +111,7 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
       handleSIGTERM: false,
       handleSIGHUP: false,
       timeout: LAUNCH_TIMEOUT_MS,
+      env: languageEnv(),
       args: browserSwitches({
         profileDir,
         startUrl,

@@ -1,6 +1,7 @@
 // The window's screen script. Every screen module is imported here so that it
 // registers its entry points (ui/shell/pantallas.ts, ui/shell/modales.ts) before
 // the shell's start-up runs.
+import "./orders/index.ts";
 import "./orders/editor/index.ts";
 import { iniciarPantallas } from "./shell/inicio.ts";
 

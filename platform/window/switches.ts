@@ -1,4 +1,5 @@
 // The browser's command line. No debugging port and no secret ever appear here.
+import { languageSwitches } from "./language.ts";
 
 export interface SwitchOptions {
   profileDir: string;
@@ -32,6 +33,8 @@ export function browserSwitches(o: SwitchOptions): string[] {
   if (o.headless) args.push("--headless", "--disable-gpu");
   if (o.devtools) args.push("--auto-open-devtools-for-tabs");
   if (o.asRoot) args.push("--no-sandbox");
+  // The shop's language, for the browser's own controls too.
+  args.push(...languageSwitches());
   args.push(`--app=${o.startUrl}`);
   return args;
 }

@@ -44,6 +44,7 @@ test("a redraw by arriving orders keeps what the user is typing in the current v
   await cargarEnPagina(
     p.page,
     `import { registrarPantallas } from "./ui/shell/pantallas.ts";
+     import "./ui/orders/index.ts";
      import { state } from "./ui/shell/estado.ts";
      import { redibujarPorPedidos, renderizarVista, marcarVistaEditada } from "./ui/shell/vista.ts";
      let cargas = 0;
@@ -79,7 +80,8 @@ test("starting the poll again leaves one timer; a tick that brings nothing redra
   </body></html>`);
   await cargarEnPagina(
     p.page,
-    `import { cargarPedidosIniciales, iniciarPolling } from "./ui/orders/polling.ts";
+    `import "./ui/orders/index.ts";
+     import { cargarPedidosIniciales, iniciarPolling } from "./ui/orders/polling.ts";
      import { state } from "./ui/shell/estado.ts";
      const cursores: number[] = [];
      (window as unknown as { api: unknown }).api = {

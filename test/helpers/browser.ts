@@ -1,5 +1,6 @@
 // Headless Chromium on the service's page, with the session cookie the window would get.
 import { chromium, type BrowserContext, type Page } from "playwright-core";
+import { languageEnv } from "../../platform/window/language.ts";
 import { carpetaTemporal } from "./carpeta.ts";
 
 export const CHROMIUM = process.env.ORDELIO_CHROMIUM || "/usr/bin/chromium";
@@ -50,6 +51,8 @@ export async function abrirNavegador(opciones: AbrirOpciones = {}): Promise<Pant
       timeout,
       viewport: opciones.viewport ?? { width: 1280, height: 800 },
       locale: "es-AR",
+      // the program's window language, so the browser's own date fields read as there
+      env: languageEnv(),
       timezoneId: process.env.TZ || "America/Argentina/Buenos_Aires",
     });
     context.setDefaultTimeout(opciones.accionMs ?? 10_000);

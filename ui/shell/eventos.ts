@@ -1,7 +1,6 @@
 // Wiring of the global controls. The page's content policy forbids handlers in the markup.
 import { BOTON_VISTA, VISTAS, type Vista } from "./constantes.ts";
 import { state } from "./estado.ts";
-import { cancelarPedido } from "../orders/acciones.ts";
 import {
   abrirModalCrear,
   cerrarModal,
@@ -100,7 +99,7 @@ export function setupEventListeners(): void {
   }
 
   alClic("btn-imprimir", imprimirPedido);
-  alClic("btn-cancelar-pedido", cancelarPedido);
+  alClic("btn-cancelar-pedido", () => correr("cancelarPedido"));
   alClic("btn-whatsapp-pedido", enviarWhatsAppPedido);
   alClic("btn-cerrar-modal", cerrarModal);
   alClic("btn-volver", cerrarModal);

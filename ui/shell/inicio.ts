@@ -1,5 +1,4 @@
 // Script load and the start-up sequence of the window.
-import { cargarPedidosIniciales, escucharPedidosNuevos, iniciarPolling } from "../orders/polling.ts";
 import { api } from "./api.ts";
 import { state } from "./estado.ts";
 import { setupEventListeners } from "./eventos.ts";
@@ -31,14 +30,14 @@ async function precargarMesas(): Promise<void> {
 
 async function arrancar(): Promise<void> {
   console.log("[Renderer] App inicializada");
-  await cargarPedidosIniciales();
+  await correr("cargarPedidosIniciales");
   await correr("inicializarEstadoTienda");
-  iniciarPolling();
+  await correr("iniciarPolling");
   setupEventListeners();
   await correr("setupTiendaListeners");
   await precargarMesas();
   await correr("actualizarPedidosEntrantesBilling", true);
-  escucharPedidosNuevos();
+  await correr("escucharPedidosNuevos");
 }
 
 /** Runs at script load; the start-up sequence waits for the page to be ready. */

@@ -1,10 +1,21 @@
 // Entry points of the other screens that the shell calls. Each screen registers
 // its own at load; a missing one is skipped.
-import type { Mesa } from "./tipos.ts";
+import type { Filtro } from "./constantes.ts";
+import type { Mesa, Pedido } from "./tipos.ts";
 
 type Accion = () => unknown;
 
 export interface Pantallas {
+  /** The orders a view shows for a filter. */
+  filtrarPedidos: (pedidos: readonly Pedido[], filtro: Filtro) => Pedido[];
+  renderizarKanban: (pedidos: readonly Pedido[]) => unknown;
+  renderizarLista: (pedidos: readonly Pedido[]) => unknown;
+  mostrarStatsFooter: Accion;
+  actualizarContadores: Accion;
+  cargarPedidosIniciales: Accion;
+  iniciarPolling: Accion;
+  escucharPedidosNuevos: Accion;
+  cancelarPedido: Accion;
   renderizarInventario: Accion;
   cargarHistorial: Accion;
   cargarReportes: Accion;

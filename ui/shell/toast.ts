@@ -10,6 +10,9 @@ export const TOAST_ICONS: Readonly<Record<string, string>> = {
   info: "bell",
 };
 
+/** More would cover the board: a burst of arrivals pushes the oldest notices out early. */
+export const MAX_TOASTS = 4;
+
 const EMOJI_INICIAL = /^\p{Extended_Pictographic}\uFE0F?\s*/u;
 
 /** Drops one leading pictographic emoji (and its U+FE0F and blanks): the kind icon replaces it. */
@@ -24,7 +27,7 @@ export function crearToastContainer(): HTMLElement {
   return cont;
 }
 
-/** Shows a plain-text notice for 3.5 s. */
+/** Shows a plain-text notice for 3.5 s, or until four newer ones have come. */
 export function mostrarToast(mensaje: string, tipo: TipoToast | string = "info"): void {
   const cont = document.getElementById("toast-container") ?? crearToastContainer();
   const toast = document.createElement("div");
@@ -41,6 +44,8 @@ export function mostrarToast(mensaje: string, tipo: TipoToast | string = "info")
   texto.textContent = quitarEmojiInicial(String(mensaje ?? ""));
   toast.appendChild(texto);
   cont.appendChild(toast);
+  const todos = cont.querySelectorAll(".toast");
+  for (let i = 0; i < todos.length - MAX_TOASTS; i++) todos[i].remove();
   setTimeout(() => toast.classList.add("visible"), 10);
   setTimeout(() => {
     toast.classList.remove("visible");
@@ -54,14 +59,36 @@ export function mostrarLoading(show: boolean): void {
   el.classList.toggle("oculto", !show);
 }
 
+// The bar stands above the dialogs' backdrop; the style sheet moves an open dialog's box
+// below it by --alto-banner, kept here as the bar shows, hides, wraps or the window resizes.
+let seguido: HTMLElement | null = null;
+
+function medirBanner(el: HTMLElement): void {
+  const alto = el.classList.contains("oculto") ? 0 : Math.ceil(el.getBoundingClientRect().bottom);
+  document.documentElement.style.setProperty("--alto-banner", `${alto}px`);
+}
+
+function seguirBanner(el: HTMLElement): void {
+  medirBanner(el);
+  if (seguido === el) return;
+  seguido = el;
+  const medir = () => medirBanner(el);
+  if (typeof ResizeObserver === "function") new ResizeObserver(medir).observe(el);
+  window.addEventListener("resize", medir);
+}
+
 /** Puts a plain-text message in the error bar; it stays until a screen hides it. */
 export function mostrarError(msg: string): void {
   const el = document.getElementById("error-msg");
   if (!el) return;
   el.textContent = msg;
   el.classList.remove("oculto");
+  seguirBanner(el);
 }
 
 export function ocultarError(): void {
-  document.getElementById("error-msg")?.classList.add("oculto");
+  const el = document.getElementById("error-msg");
+  if (!el) return;
+  el.classList.add("oculto");
+  seguirBanner(el);
 }

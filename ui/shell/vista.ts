@@ -1,12 +1,8 @@
 // The view switch: shows the chosen view and runs its loader.
-import { actualizarContadores } from "../orders/avisos.ts";
-import { filtrarPedidos } from "../orders/filtro.ts";
-import { renderizarKanban } from "../orders/kanban.ts";
-import { renderizarLista } from "../orders/lista.ts";
-import { mostrarStatsFooter } from "../orders/stats.ts";
 import { VISTAS, type Vista } from "./constantes.ts";
 import { state } from "./estado.ts";
 import { correr, pantalla } from "./pantallas.ts";
+import type { Pedido } from "./tipos.ts";
 
 // What the user typed into the current view since it was last drawn; a redraw
 // brought by arriving orders must not wipe it.
@@ -27,16 +23,17 @@ function mostrar(id: string, visible: boolean): void {
   document.getElementById(id)?.classList.toggle("oculto", !visible);
 }
 
-function cargarVista(vista: Vista, pedidos: ReturnType<typeof filtrarPedidos>): void {
+// Every loader runs before correr's first await, so a view is drawn by the time this returns.
+function cargarVista(vista: Vista, pedidos: readonly Pedido[]): void {
   switch (vista) {
     case "kanban":
-      renderizarKanban(pedidos);
+      void correr("renderizarKanban", pedidos);
       return;
     case "lista":
-      if (state.filtroEstado !== "desperdicio") renderizarLista(pedidos);
+      if (state.filtroEstado !== "desperdicio") void correr("renderizarLista", pedidos);
       else if (pantalla("renderizarDesperdicios")) void correr("renderizarDesperdicios");
       // No waste screen yet: orders must not stay listed under the waste filter.
-      else renderizarLista([]);
+      else void correr("renderizarLista", []);
       return;
     case "inventario":
       void correr("renderizarInventario");
@@ -64,7 +61,7 @@ function cargarVista(vista: Vista, pedidos: ReturnType<typeof filtrarPedidos>): 
 
 function dibujar(porPedidos: boolean): void {
   void correr("renderizarPedidosEntrantesBilling");
-  const pedidos = filtrarPedidos(state.pedidos, state.filtroEstado);
+  const pedidos = pantalla("filtrarPedidos")?.(state.pedidos, state.filtroEstado) ?? [];
   const actual = document.getElementById(`vista-${state.vistaActual}`);
   const conservar = porPedidos && (vistaEditada || escribiendoEn(actual));
   if (!conservar) {
@@ -81,8 +78,8 @@ function dibujar(porPedidos: boolean): void {
     vistaEditada = false;
     cargarVista(state.vistaActual, pedidos);
   }
-  actualizarContadores();
-  mostrarStatsFooter();
+  void correr("actualizarContadores");
+  void correr("mostrarStatsFooter");
 }
 
 /** Redraws the current view from its source. */

@@ -1,6 +1,6 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { armarPedido, descuentoDelFormulario, type CamposPedido } from "./guardar.ts";
+import { armarPedido, descuentoDelFormulario, fechaParaGuardar, type CamposPedido } from "./guardar.ts";
 
 const base: CamposPedido = {
   fecha: "2026-05-01T20:15",
@@ -41,4 +41,16 @@ test("the form's discount figure caps a percent at 100 and an amount at the base
   );
   const p = armarPedido({ ...base, descuentoTipo: "porcentaje", costoEnvio: 500 }, [{ producto_id: 1, nombre: "X", cantidad: 2, precio: 1000, descuento_pct: 50 }]);
   assert.deepEqual([p.descuento_tipo, p.descuento_valor, p.descuento_monto, p.descuento_motivo], ["porcentaje", 15, 225, "Empleado"]);
+});
+
+test("an untouched minute keeps the stored seconds; a changed one stores :00", () => {
+  const cases: [string, string | null, string][] = [
+    ["2026-05-01T10:18", "2026-05-01 10:18:38", "2026-05-01 10:18:38"],
+    ["2026-05-01T10:19", "2026-05-01 10:18:38", "2026-05-01 10:19:00"],
+    ["2026-05-02T10:18", "2026-05-01 10:18:38", "2026-05-02 10:18:00"],
+    ["2026-05-01T10:18", null, "2026-05-01 10:18:00"],
+    ["", "2026-05-01 10:18:38", ""],
+  ];
+  for (const [fecha, original, esperado] of cases) assert.equal(fechaParaGuardar(fecha, original), esperado, `${fecha} / ${original}`);
+  assert.equal(armarPedido({ ...base, fecha: "2026-05-01T20:15", fechaOriginal: "2026-05-01 20:15:07" }, []).created_at, "2026-05-01 20:15:07");
 });

@@ -1,5 +1,6 @@
 // Saving the form: a new order, or the edit of the one on display.
 import { FORMA_PAGO_MESA } from "../../shell/constantes.ts";
+import { parseSQLiteDate } from "../../shell/formato.ts";
 import { state } from "../../shell/estado.ts";
 import type { LineaPedido, Pedido } from "../../shell/tipos.ts";
 import { mostrarToast } from "../../shell/toast.ts";
@@ -9,7 +10,7 @@ import { apiEditor, pedir, type PedidoFormulario } from "./api.ts";
 import { costoEnvioDelFormulario, mesaIdDelModal, valorDe } from "./campos.ts";
 import { cerrarModal } from "./cerrar.ts";
 import { recopilarProductosDesdeFilas, sumaLineas } from "./lineas.ts";
-import { ENVIO, LOCAL } from "./opciones.ts";
+import { ENVIO, LOCAL, valorFechaHora } from "./opciones.ts";
 import { renderizarModalContenido } from "./renderizar.ts";
 import { empezarGuardado, terminarGuardado } from "./veredicto.ts";
 
@@ -27,6 +28,8 @@ function numeroOCero(texto: string): number {
 
 export interface CamposPedido {
   fecha: string;
+  /** The stored moment of the order being edited; none when creating. */
+  fechaOriginal?: string | null;
   nombre: string;
   tel: string;
   direccion: string;
@@ -44,6 +47,16 @@ export interface CamposPedido {
   mesaId: number | null;
 }
 
+/**
+ * The moment to store: the field shows minutes only, so an untouched minute keeps the
+ * stored seconds; a changed one stores the minute with 0 seconds.
+ */
+export function fechaParaGuardar(fecha: string, original?: string | null): string {
+  if (!fecha) return "";
+  if (original && valorFechaHora(parseSQLiteDate(original)) === fecha) return original;
+  return `${fecha.replace("T", " ")}:00`;
+}
+
 /** The order object; fields the kind hides are blanked whatever they hold. */
 export function armarPedido(c: CamposPedido, lineas: readonly LineaPedido[]): PedidoFormulario {
   const envio = c.tipo === ENVIO;
@@ -51,7 +64,7 @@ export function armarPedido(c: CamposPedido, lineas: readonly LineaPedido[]): Pe
   const valor = numeroOCero(c.descuentoValor);
   const conTipo = c.descuentoTipo === "porcentaje" || c.descuentoTipo === "monto";
   return {
-    created_at: c.fecha ? `${c.fecha.replace("T", " ")}:00` : "",
+    created_at: fechaParaGuardar(c.fecha, c.fechaOriginal),
     cliente_nombre: c.nombre,
     cliente_tel: c.tipo === LOCAL ? "" : c.tel,
     direccion: envio ? c.direccion : "",
@@ -74,6 +87,7 @@ export function armarPedido(c: CamposPedido, lineas: readonly LineaPedido[]): Pe
 function camposDelFormulario(): CamposPedido {
   return {
     fecha: valorDe("edit-fecha"),
+    fechaOriginal: state.isCreateMode ? null : (state.pedidoSeleccionado?.created_at ?? null),
     nombre: valorDe("edit-nombre"),
     tel: valorDe("edit-tel"),
     direccion: valorDe("edit-direccion"),
