@@ -59,9 +59,10 @@ export function resumenPeriodo(db: Db, r: RangoDias): ResumenPeriodo {
     n: number;
     suma: number;
   };
+  // By the dates, as the sales: a range of days holds far fewer orders than a year's cancellations.
   const cancelados = preparada(
     db,
-    "SELECT COUNT(*) AS n FROM pedidos WHERE estado = 'cancelado' AND created_at >= @desde AND created_at < @tope",
+    "SELECT COUNT(*) AS n FROM pedidos WHERE +estado = 'cancelado' AND created_at >= @desde AND created_at < @tope",
   ).get(p) as { n: number };
   return {
     pedidos_entregados: ventas.n,
