@@ -22,7 +22,7 @@ interface Producto {
   precio: number;
 }
 
-function sembrarCatalogo(db: Db, r: () => number): Producto[] {
+export function sembrarCatalogo(db: Db, r: () => number): Producto[] {
   const insumo = db.prepare(
     "INSERT INTO insumos (nombre, unidad_medida, cantidad_actual, punto_reposicion, mostrar_en_preticket) VALUES (?, ?, ?, ?, ?)",
   );
@@ -57,7 +57,7 @@ function lineas(productos: Producto[], r: () => number, cuantas: number) {
 }
 
 /** A year of orders, about 274 a day in opening hours, archived except today's. */
-function sembrarAnio(db: Db, productos: Producto[], r: () => number): void {
+export function sembrarAnio(db: Db, productos: Producto[], r: () => number): void {
   const insertar = db.prepare(
     `INSERT INTO pedidos (numero_pedido, cliente_nombre, productos, total, metodo_pago, estado, archivado,
                           created_at, updated_at, tipo_envio, mesa_id, cobro_en_mesa, mesa_cobro_id)
@@ -98,7 +98,7 @@ function sembrarAnio(db: Db, productos: Producto[], r: () => number): void {
 const medir = medidor(20);
 
 /** `objetivoMs` null: a figure to watch, with no target of its own. */
-function fila(nombre: string, objetivoMs: number | null, canal: Cifras, crudo: Cifras): string {
+export function fila(nombre: string, objetivoMs: number | null, canal: Cifras, crudo: Cifras): string {
   const ms = (n: number) => `${n.toFixed(3)} ms`.padStart(11);
   const linea = `${nombre.padEnd(26)} mediana ${ms(canal.mediana)}  p99 ${ms(canal.p99)}  | SQL crudo mediana ${ms(crudo.mediana)}  p99 ${ms(crudo.p99)}`;
   if (objetivoMs === null) return linea;

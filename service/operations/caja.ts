@@ -1,11 +1,17 @@
 // Cash register: sessions, movements, expected amounts and closing.
 import type { DomainModule } from "../context.ts";
-import { seguro } from "../resultado.ts";
+import { fallo, seguro } from "../resultado.ts";
+import { writeWorkbook } from "../../platform/spreadsheet.ts";
 import { aNumero } from "../../store/redondeo.ts";
 import { abrirSesionCaja, cerrarSesionCaja } from "../caja/aperturaCierre.ts";
 import { calcularEsperadoSesion } from "../caja/cifras.ts";
 import { historialSesiones, movimientosDeSesion, registrarMovimientoCaja, totalPagadoProveedor } from "../caja/movimientos.ts";
 import { cargarSesion, sesionAbierta } from "../caja/sesiones.ts";
+import { obtenerHistorialCaja } from "../caja/historial.ts";
+import { hojasHistorialCaja } from "../caja/hojaHistorial.ts";
+import { leerRango, type RangoDias } from "../ventas/rango.ts";
+
+export const HISTORIAL_CAJA_VACIO = "No hay movimientos de caja en ese rango de fechas.";
 
 export const caja: DomainModule = (ops, ctx) => {
   const { db, clock } = ctx;
@@ -50,4 +56,33 @@ export const caja: DomainModule = (ops, ctx) => {
     "proveedores:getTotalPagado",
     seguro((id: unknown) => ({ ok: true as const, total: totalPagadoProveedor(db, aNumero(id, 0), clock) })),
   );
+
+  ops.handle(
+    "caja:getHistorialMovimientos",
+    seguro((arg: unknown) => ({ ok: true as const, data: obtenerHistorialCaja(db, leerRango(arg)) })),
+  );
+  ops.handle("caja:exportarHistorialExcel", async (arg: unknown) => {
+    let rango: RangoDias;
+    try {
+      rango = leerRango(arg);
+    } catch (e) {
+      return fallo(e);
+    }
+    try {
+      const dias = obtenerHistorialCaja(db, rango);
+      // Refused before any dialog: there would be nothing to save.
+      if (dias.length === 0) return { ok: false as const, error: HISTORIAL_CAJA_VACIO };
+      const ruta = await ctx.desktop.saveFile({
+        title: "Descargar historial de caja",
+        defaultPath: `Historial_Caja_${rango.desde}_a_${rango.hasta}.xlsx`,
+        filters: [{ name: "Excel", extensions: ["xlsx"] }],
+      });
+      if (ruta === null) return { ok: false as const, cancelado: true as const };
+      await writeWorkbook(ruta, hojasHistorialCaja(dias));
+      return { ok: true as const, filePath: ruta };
+    } catch (e) {
+      console.error("[caja:exportarHistorialExcel] Error:", e);
+      return fallo(e);
+    }
+  });
 };

@@ -6,11 +6,15 @@ import { cobroMesa } from "./cobroMesa.ts";
 import { config } from "./config.ts";
 import { desperdicios } from "./desperdicios.ts";
 import { descuentos } from "./descuentos.ts";
+import { historial } from "./historial.ts";
 import { inventario } from "./inventario.ts";
 import { mesas } from "./mesas.ts";
 import { pedidos } from "./pedidos.ts";
 import { printer } from "./printer.ts";
 import { proveedores } from "./proveedores.ts";
+import { reportes } from "./reportes.ts";
 import { tienda } from "./tienda.ts";
 
-export const dominios: DomainModule[] = [catalogo, config, pedidos, mesas, inventario, printer, caja, cobroMesa, tienda, proveedores, desperdicios, descuentos];
+export const dominios: DomainModule[] = [
+  catalogo, config, pedidos, mesas, inventario, printer, caja, cobroMesa, tienda, proveedores, desperdicios, descuentos, historial, reportes,
+];

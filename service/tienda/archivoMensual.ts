@@ -2,7 +2,7 @@
 // gets only the orders it does not have yet, so no sale is lost or written twice.
 import { appendFileSync, existsSync, readFileSync, writeFileSync } from "node:fs";
 import Papa from "papaparse";
-import { ENCABEZADO_ARCHIVO, lineaArchivo, type PedidoArchivado } from "./csv.ts";
+import { ENCABEZADO_ARCHIVO, FORMATO_ARCHIVO, lineaArchivo, textoCsv, type PedidoArchivado } from "./csv.ts";
 
 const CAMPOS_POR_FILA = ENCABEZADO_ARCHIVO.split(",").length;
 
@@ -26,7 +26,7 @@ export function idsEnArchivo(texto: string): Set<number> {
 /** Writes the month's orders (oldest first) into the file at `ruta`. */
 export function escribirArchivoMensual(ruta: string, pedidos: readonly PedidoArchivado[]): void {
   if (!existsSync(ruta)) {
-    writeFileSync(ruta, [ENCABEZADO_ARCHIVO, ...pedidos.map(lineaArchivo)].map((l) => `${l}\n`).join(""));
+    writeFileSync(ruta, textoCsv(FORMATO_ARCHIVO, pedidos));
     return;
   }
   const actual = readFileSync(ruta, "utf8");

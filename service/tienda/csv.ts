@@ -1,9 +1,7 @@
-// The monthly sales archive's rows: one delivered order per line, fields as the file requires.
+// Sales as CSV rows, one delivered order per line: the monthly archive and the sales export
+// share these columns, so both files read the same in a spreadsheet.
 import { esRegistro } from "../../store/lineas.ts";
 import { aNumero } from "../../store/redondeo.ts";
-
-export const ENCABEZADO_ARCHIVO =
-  "ID,Numero Pedido,Cliente,Telefono,Direccion,Productos,Total,Metodo Pago,Estado,Notas,Fecha";
 
 export interface PedidoArchivado {
   id: number;
@@ -18,6 +16,10 @@ export interface PedidoArchivado {
   notas: string | null;
   created_at: string;
 }
+
+/** The columns an archive row may carry, for SELECT lists. */
+export const COLUMNAS_SQL_VENTA =
+  "p.id, p.numero_pedido, p.cliente_nombre, p.cliente_tel, p.direccion, p.productos, p.total, p.metodo_pago, p.estado, p.notas, p.created_at";
 
 const INICIO_DE_FORMULA = /^[=+\-@\t\r]/;
 
@@ -56,18 +58,47 @@ export function resumenProductos(productos: string | null): string {
     .join(" | ");
 }
 
-export function lineaArchivo(p: PedidoArchivado): string {
-  return [
-    String(p.id),
-    String(p.numero_pedido),
-    celdaTexto(p.cliente_nombre),
-    celdaTelefono(p.cliente_tel),
-    celdaTexto(p.direccion),
-    celdaTexto(resumenProductos(p.productos)),
-    String(aNumero(p.total, 0)),
-    celdaTexto(p.metodo_pago),
-    String(p.estado),
-    celdaTexto(p.notas),
-    String(p.created_at),
-  ].join(",");
+interface ColumnaVenta {
+  readonly encabezado: string;
+  celda(p: PedidoArchivado): string;
+}
+
+const COLUMNAS: readonly ColumnaVenta[] = [
+  { encabezado: "ID", celda: (p) => String(p.id) },
+  { encabezado: "Numero Pedido", celda: (p) => String(p.numero_pedido) },
+  { encabezado: "Cliente", celda: (p) => celdaTexto(p.cliente_nombre) },
+  { encabezado: "Telefono", celda: (p) => celdaTelefono(p.cliente_tel) },
+  { encabezado: "Direccion", celda: (p) => celdaTexto(p.direccion) },
+  { encabezado: "Productos", celda: (p) => celdaTexto(resumenProductos(p.productos)) },
+  { encabezado: "Total", celda: (p) => String(aNumero(p.total, 0)) },
+  { encabezado: "Metodo Pago", celda: (p) => celdaTexto(p.metodo_pago) },
+  { encabezado: "Estado", celda: (p) => String(p.estado) },
+  { encabezado: "Notas", celda: (p) => celdaTexto(p.notas) },
+  { encabezado: "Fecha", celda: (p) => String(p.created_at) },
+];
+
+/** A file layout: which of the sale columns it carries, in order. */
+export interface FormatoVentas {
+  readonly encabezado: string;
+  linea(p: PedidoArchivado): string;
+}
+
+function formato(columnas: readonly ColumnaVenta[]): FormatoVentas {
+  return {
+    encabezado: columnas.map((c) => c.encabezado).join(","),
+    linea: (p) => columnas.map((c) => c.celda(p)).join(","),
+  };
+}
+
+/** The monthly archive keeps every column. */
+export const FORMATO_ARCHIVO = formato(COLUMNAS);
+/** The sales export leaves out the state: every order in it is delivered. */
+export const FORMATO_EXPORTACION = formato(COLUMNAS.filter((c) => c.encabezado !== "Estado"));
+
+export const ENCABEZADO_ARCHIVO = FORMATO_ARCHIVO.encabezado;
+export const lineaArchivo = FORMATO_ARCHIVO.linea;
+
+/** A whole file: the header and one row per order, each line ended by a single LF. */
+export function textoCsv(f: FormatoVentas, pedidos: readonly PedidoArchivado[]): string {
+  return [f.encabezado, ...pedidos.map(f.linea)].map((l) => `${l}\n`).join("");
 }

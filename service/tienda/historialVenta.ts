@@ -7,7 +7,7 @@ import { preparada } from "../../store/sentencias.ts";
 import type { Clock } from "../../store/tiempo.ts";
 import { escribirArchivoMensual } from "./archivoMensual.ts";
 import { asegurarCarpeta } from "./carpeta.ts";
-import type { PedidoArchivado } from "./csv.ts";
+import { COLUMNAS_SQL_VENTA, type PedidoArchivado } from "./csv.ts";
 import { inicioTresMeses } from "./ventanaTresMeses.ts";
 
 export const CARPETA_HISTORIAL = "Historial de venta";
@@ -15,8 +15,7 @@ export const CARPETA_HISTORIAL = "Historial de venta";
 // Only stored dates name a month (and so a file name). An order still owed on its table's
 // bill stays: moving it out would drop money the table has not paid yet.
 const SQL_ANTIGUOS = `
-  SELECT p.id, p.numero_pedido, p.cliente_nombre, p.cliente_tel, p.direccion, p.productos, p.total,
-         p.metodo_pago, p.estado, p.notas, p.created_at
+  SELECT ${COLUMNAS_SQL_VENTA}
     FROM pedidos p
    WHERE p.estado = 'entregado'
      AND typeof(p.created_at) = 'text'
