@@ -6,6 +6,7 @@ import { cobroMesa } from "./cobroMesa.ts";
 import { config } from "./config.ts";
 import { desperdicios } from "./desperdicios.ts";
 import { descuentos } from "./descuentos.ts";
+import { importCatalogo } from "./importCatalogo.ts";
 import { inventario } from "./inventario.ts";
 import { mesas } from "./mesas.ts";
 import { pedidos } from "./pedidos.ts";
@@ -13,4 +14,6 @@ import { printer } from "./printer.ts";
 import { proveedores } from "./proveedores.ts";
 import { tienda } from "./tienda.ts";
 
-export const dominios: DomainModule[] = [catalogo, config, pedidos, mesas, inventario, printer, caja, cobroMesa, tienda, proveedores, desperdicios, descuentos];
+export const dominios: DomainModule[] = [
+  catalogo, config, pedidos, mesas, inventario, importCatalogo, printer, caja, cobroMesa, tienda, proveedores, desperdicios, descuentos,
+];
