@@ -55,11 +55,29 @@ const CARTA = cartaPdf([
           { nombre: "Doble bacon", precio: "$7.200,50" },
         ],
       },
-      { titulo: "Papas", productos: [{ nombre: "Papas fritas", precio: "3.000" }] },
+      {
+        titulo: "Pizzas 2x1",
+        productos: [
+          { nombre: "Pizza 4 quesos", precio: "8.000" },
+          { nombre: "Empanadas x 12 ........ 9.600", precio: "" },
+          { nombre: "Fugazzeta $ 7.000", precio: "" },
+        ],
+      },
     ],
     [{ titulo: "Bebidas", productos: [{ nombre: "Agua mineral 500 ml", precio: "$ 1.200" }, { nombre: "Limonada chica $1.500 grande", precio: "$2.500" }] }],
     "Carta El Buen Sabor",
   ),
+  // one column with the prices far to the right: the gap between them is no column break
+  {
+    textos: [
+      { x: 40, y: 780, texto: "POSTRES", tamano: 15, negrita: true },
+      { x: 40, y: 750, texto: "Flan con dulce de leche", tamano: 10 },
+      { x: 480, y: 750, texto: "$ 3.000", tamano: 10 },
+      { x: 40, y: 736, texto: "Casero, con crema", tamano: 8 },
+      { x: 40, y: 720, texto: "Helado 2 bochas", tamano: 10 },
+      { x: 480, y: 720, texto: "4.500", tamano: 10 },
+    ],
+  },
 ]);
 
 test("a two-column menu PDF: sections, descriptions, a line with two prices, an existing product", () =>
@@ -73,16 +91,22 @@ test("a two-column menu PDF: sections, descriptions, a line with two prices, an 
     assert.deepEqual(resumen(r), [
       ["crear", "HAMBURGUESAS", "Clásica", 5500],
       ["crear", "HAMBURGUESAS", "Doble bacon", 7200.5],
-      ["crear", "Papas", "Papas fritas", 3000],
+      // a number inside a name is no price: only one set apart, after dot leaders or with its "$"
+      ["crear", "Pizzas 2x1", "Pizza 4 quesos", 8000],
+      ["crear", "Pizzas 2x1", "Empanadas x 12", 9600],
+      ["crear", "Pizzas 2x1", "Fugazzeta", 7000],
       ["actualizar", "Bebidas", "Agua mineral 500 ml", 1200],
       ["crear", "Bebidas", "Limonada chica", 1500],
       ["crear", "Bebidas", "grande", 2500],
+      ["crear", "POSTRES", "Flan con dulce de leche", 3000],
+      ["crear", "POSTRES", "Helado 2 bochas", 4500],
     ]);
     const f = r.filas as Fila[];
     assert.equal(f[0].descripcion, "Carne, cheddar y lechuga");
     assert.equal(f[1].descripcion, "");
-    assert.equal(f[3].productoExistenteId, agua);
-    assert.deepEqual(f[4].avisos, ["La línea tenía 2 precios y se separó en 2 productos: revisá los nombres."]);
+    assert.equal(f[8].descripcion, "Casero, con crema");
+    assert.equal(f[5].productoExistenteId, agua);
+    assert.deepEqual(f[6].avisos, ["La línea tenía 2 precios y se separó en 2 productos: revisá los nombres."]);
     assert.deepEqual(f[0].avisos, []);
     // a PDF leaves no table to read again
     assert.deepEqual(await llamar(svc, "importCatalogo:remapear", { mapeo: { nombre: 0 }, tieneEncabezado: false }), {

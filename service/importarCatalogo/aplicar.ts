@@ -128,10 +128,18 @@ function aplicar(db: Db, archivo: string, origen: OrigenImportacion, filas: Fila
     return nueva;
   };
 
+  // each new product goes to the end of its category, read once per category
+  const siguientes = new Map<number | null, number>();
+  const ordenEn = (categoriaId: number | null): number => {
+    const orden = siguientes.get(categoriaId) ?? siguienteOrden(db, "productos", categoriaId);
+    siguientes.set(categoriaId, orden + 1);
+    return orden;
+  };
+
   for (const f of filas) {
     if (f.accion === "crear") {
       const categoriaId = categoriaDe(f.categoria);
-      const orden = siguienteOrden(db, "productos", categoriaId);
+      const orden = ordenEn(categoriaId);
       const id = Number(nuevoProducto.run(f.nombre, f.precio, categoriaId, f.descripcion, orden).lastInsertRowid);
       anotar.run(importacion, id, "creado", null, null);
       creados++;

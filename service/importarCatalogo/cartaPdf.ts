@@ -6,8 +6,16 @@ import { ERROR_FILAS, MAX_FILAS, RechazoLectura } from "./limites.ts";
 import type { PaginaPdf, Pieza } from "./pdf.ts";
 import type { FilaLeida } from "./tipos.ts";
 
+interface Palabra {
+  texto: string;
+  /** Set apart from what comes before it (its own piece, dot leaders, a wide gap). */
+  suelta: boolean;
+  pieza: Pieza;
+}
+
 interface Linea {
   piezas: Pieza[];
+  palabras: Palabra[];
   texto: string;
   tamano: number;
   negrita: boolean;
@@ -19,6 +27,44 @@ interface Producto {
 }
 
 const PRECIO = /^\$?[0-9][0-9.,]*(?:[.,]?-)?$/;
+const SEPARA = "\u0001";
+
+// pieces that touch belong to one word
+function tocan(fin: number, p: Pieza): boolean {
+  return p.x - fin < 0.15 * p.tamano;
+}
+
+function palabrasDe(piezas: Pieza[]): Palabra[] {
+  const palabras: Palabra[] = [];
+  let fin = -Infinity;
+  for (const p of piezas) {
+    const junto = tocan(fin, p);
+    fin = p.x + p.ancho;
+    const partes = p.texto
+      .replace(/\.{3,}|…+|_{3,}|\s{2,}/g, ` ${SEPARA} `)
+      .split(/\s+/)
+      .filter(Boolean);
+    let suelta = true;
+    partes.forEach((t, i) => {
+      const previa = palabras.at(-1);
+      if (t === SEPARA) suelta = true;
+      else if (i === 0 && junto && previa) previa.texto += t;
+      else {
+        palabras.push({ texto: t, suelta, pieza: p });
+        suelta = false;
+      }
+    });
+  }
+  // "$" and its amount may come apart
+  return palabras.flatMap((w, i) => {
+    const siguiente = palabras[i + 1];
+    if (w.texto === "$" && siguiente && /^[0-9]/.test(siguiente.texto)) {
+      siguiente.texto = `$${siguiente.texto}`;
+      return [];
+    }
+    return [w];
+  });
+}
 
 // Pieces on one baseline (within a fraction of the text size) make one line, left to right.
 function agruparLineas(piezas: Pieza[]): Linea[] {
@@ -35,13 +81,12 @@ function agruparLineas(piezas: Pieza[]): Linea[] {
     let texto = "";
     let fin = -Infinity;
     for (const p of fila) {
-      // pieces that touch belong to one word
-      const junto = p.x - fin < 0.15 * p.tamano;
-      texto += (texto && !junto ? " " : "") + p.texto;
+      texto += (texto && !tocan(fin, p) ? " " : "") + p.texto;
       fin = p.x + p.ancho;
     }
     return {
       piezas: fila,
+      palabras: palabrasDe(fila),
       texto: limpiar(texto),
       tamano: Math.max(...fila.map((p) => p.tamano)),
       negrita: fila.every((p) => p.negrita),
@@ -49,69 +94,74 @@ function agruparLineas(piezas: Pieza[]): Linea[] {
   });
 }
 
-function palabras(texto: string): string[] {
-  // dot leaders between a name and its price are not words
-  const t = texto.replace(/\.{3,}|…+|_{3,}/g, " ").replace(/\$\s+(?=[0-9])/g, "$");
-  return t.split(" ").filter(Boolean);
+/** A price: with its "$", or a bare amount set apart from the name ("Pizza 4 quesos" has none). */
+function esPrecio(w: Palabra): boolean {
+  return PRECIO.test(w.texto) && (w.suelta || w.texto.startsWith("$")) && leerPrecio(w.texto).precio !== null;
 }
 
-function esPrecio(palabra: string): boolean {
-  return PRECIO.test(palabra) && leerPrecio(palabra).precio !== null;
+function terminaEnPrecio(linea: Linea): boolean {
+  const ultima = linea.palabras.at(-1);
+  return ultima !== undefined && esPrecio(ultima);
 }
 
-/** The products of a line: it ends in a price; further prices inside need their "$". */
-function productosDe(texto: string): Producto[] {
-  const ps = palabras(texto);
-  if (!ps.length || !esPrecio(ps[ps.length - 1])) return [];
+/** The products of a line that ends in a price; each further price inside starts another. */
+function productosDe(linea: Linea): Producto[] {
+  if (!terminaEnPrecio(linea)) return [];
   const productos: Producto[] = [];
   let nombre: string[] = [];
-  ps.forEach((p, i) => {
-    const ultima = i === ps.length - 1;
-    if (ultima || (p.startsWith("$") && esPrecio(p))) {
+  for (const w of linea.palabras) {
+    if (esPrecio(w)) {
       const previo = productos.at(-1)?.nombre ?? "";
-      productos.push({ nombre: nombre.join(" ") || previo, precio: leerPrecio(p).precio ?? 0 });
+      productos.push({ nombre: nombre.join(" ") || previo, precio: leerPrecio(w.texto).precio ?? 0 });
       nombre = [];
-    } else nombre.push(p);
-  });
+    } else nombre.push(w.texto);
+  }
   return productos.filter((p) => p.nombre !== "");
 }
 
-function terminaEnPrecio(texto: string): boolean {
-  const ps = palabras(texto);
-  return ps.length > 0 && esPrecio(ps[ps.length - 1]);
+// Lines that read as exactly one product: a name and one price.
+function lineasLimpias(lineas: Linea[]): number {
+  return lineas.filter((l) => terminaEnPrecio(l) && l.palabras.filter(esPrecio).length === 1 && /\p{L}/u.test(l.texto)).length;
 }
 
-/** Where a two-column page splits: a gap in the middle with names and prices on both sides. */
+function partir(piezas: Pieza[], corte: number): Linea[][] {
+  return [agruparLineas(piezas.filter((p) => p.x < corte)), agruparLineas(piezas.filter((p) => p.x >= corte))];
+}
+
+/**
+ * Where a two-column page splits: the gap in the middle of the page that leaves the most
+ * lines reading as one product each. A gap between names and their prices leaves none.
+ */
 function corteDeColumnas(pagina: PaginaPdf): number | null {
-  const conPrecio = agruparLineas(pagina.piezas).filter((l) => terminaEnPrecio(l.texto)).flatMap((l) => l.piezas);
-  const tramos = conPrecio.map((p) => [p.x, p.x + p.ancho] as const).sort((a, b) => a[0] - b[0]);
-  const huecos: Array<{ desde: number; hasta: number }> = [];
+  // a wide title across both columns hides the gap; the product lines alone still show it
+  const conPrecio = agruparLineas(pagina.piezas).filter(terminaEnPrecio).flatMap((l) => l.piezas);
+  const cortes = new Set([...huecosCentrales(pagina.piezas, pagina.ancho), ...huecosCentrales(conPrecio, pagina.ancho)]);
+  let mejor: number | null = null;
+  let puntos = lineasLimpias(agruparLineas(pagina.piezas));
+  for (const corte of cortes) {
+    const p = partir(pagina.piezas, corte).reduce((n, lineas) => n + lineasLimpias(lineas), 0);
+    if (p > puntos) [mejor, puntos] = [corte, p];
+  }
+  return mejor;
+}
+
+/** The middles of the vertical gaps that no piece covers, in the middle of the page. */
+function huecosCentrales(piezas: Pieza[], ancho: number): number[] {
+  const tramos = piezas.map((p) => [p.x, p.x + p.ancho] as const).sort((a, b) => a[0] - b[0]);
+  const cortes: number[] = [];
   let fin = -Infinity;
   for (const [desde, hasta] of tramos) {
-    if (fin > -Infinity && desde - fin >= 12) huecos.push({ desde: fin, hasta: desde });
+    const medio = (fin + desde) / 2;
+    if (fin > -Infinity && desde - fin >= 12 && medio > ancho * 0.2 && medio < ancho * 0.8) cortes.push(medio);
     fin = Math.max(fin, hasta);
   }
-  const lado = (piezas: Pieza[]) => ({
-    precios: piezas.some((p) => terminaEnPrecio(p.texto)),
-    nombres: piezas.some((p) => /\p{L}/u.test(p.texto)),
-  });
-  const candidatos = huecos
-    .map((h) => ({ ...h, medio: (h.desde + h.hasta) / 2 }))
-    .filter((h) => h.medio > pagina.ancho * 0.2 && h.medio < pagina.ancho * 0.8)
-    .filter((h) => {
-      const izq = lado(conPrecio.filter((p) => p.x < h.medio));
-      const der = lado(conPrecio.filter((p) => p.x >= h.medio));
-      return izq.precios && izq.nombres && der.precios && der.nombres;
-    })
-    .sort((a, b) => b.hasta - b.desde - (a.hasta - a.desde));
-  return candidatos[0]?.medio ?? null;
+  return cortes;
 }
 
 /** The columns of a page, each as its lines from top to bottom. */
 function columnasDePagina(pagina: PaginaPdf): Linea[][] {
   const corte = corteDeColumnas(pagina);
-  if (corte === null) return [agruparLineas(pagina.piezas)];
-  return [agruparLineas(pagina.piezas.filter((p) => p.x < corte)), agruparLineas(pagina.piezas.filter((p) => p.x >= corte))];
+  return corte === null ? [agruparLineas(pagina.piezas)] : partir(pagina.piezas, corte);
 }
 
 function mediana(valores: number[]): number {
@@ -126,7 +176,7 @@ function enMayusculas(texto: string): boolean {
 
 /** What marks a section title on this menu: only what its product lines do not share. */
 function criterioDeTitulo(lineas: Linea[]): (l: Linea) => boolean {
-  const productos = lineas.filter((l) => terminaEnPrecio(l.texto));
+  const productos = lineas.filter(terminaEnPrecio);
   const cuerpo = mediana(productos.map((l) => l.tamano));
   const mayoria = (f: (l: Linea) => boolean) => productos.filter(f).length * 2 > productos.length;
   const productosNegrita = mayoria((l) => l.negrita);
@@ -153,7 +203,7 @@ export function filasDeCarta(paginas: PaginaPdf[]): FilaLeida[] {
       ultimos = [];
       continue;
     }
-    const productos = productosDe(linea.texto);
+    const productos = productosDe(linea);
     if (productos.length) {
       const avisos = productos.length > 1 ? [avisoVariosPrecios(productos.length)] : [];
       ultimos = productos.map((p) => ({ categoria, nombre: p.nombre, descripcion: "", precio: p.precio, avisos: [...avisos] }));
