@@ -8,7 +8,7 @@ import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { createService } from "../service/main.ts";
 import { leerArchivo, type FilaImportacion } from "../service/importarCatalogo/index.ts";
 import { cartaPdf, paginaDeCarta, type Seccion } from "../test/helpers/importacion.ts";
-import { azar, type Cifras, medidor } from "./medicion.ts";
+import { azar, lineaDeCifras, medidor } from "./medicion.ts";
 
 const FILAS_CSV = 5000;
 const PAGINAS_PDF = 20;
@@ -48,11 +48,6 @@ async function pdfSolo(bytes: Uint8Array): Promise<void> {
   await doc.destroy();
 }
 
-function fila(nombre: string, c: Cifras, objetivoMs?: number): string {
-  const ms = (n: number) => `${n.toFixed(1)} ms`.padStart(10);
-  const marca = objetivoMs === undefined ? "" : `  | objetivo < ${objetivoMs} ms: ${c.mediana < objetivoMs ? "ok" : "LENTO"}`;
-  return `${nombre.padEnd(44)} mediana ${ms(c.mediana)}  p99 ${ms(c.p99)}${marca}`;
-}
 
 export async function run(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), "ordelio-bench-importacion-"));
@@ -94,12 +89,12 @@ export async function run(): Promise<void> {
     const pdfjsSolo = await medir(3, () => pdfSolo(bytesPdf));
 
     console.log(`importación: CSV de ${FILAS_CSV} filas (windows-1252, ";"), PDF de ${PAGINAS_PDF} páginas a dos columnas (${productosPdf} productos)`);
-    console.log(fila("leer el CSV (leerArchivo)", leerCsv, OBJETIVO_CSV_MS));
-    console.log(fila("  papaparse solo, mismo archivo", papaSolo));
-    console.log(fila("confirmar 5.000 filas (canal)", confirmar, OBJETIVO_CSV_MS));
+    console.log(lineaDeCifras("leer el CSV (leerArchivo)", leerCsv, OBJETIVO_CSV_MS, 1));
+    console.log(lineaDeCifras("  papaparse solo, mismo archivo", papaSolo, undefined, 1));
+    console.log(lineaDeCifras("confirmar 5.000 filas (canal)", confirmar, OBJETIVO_CSV_MS, 1));
     console.log(`${"  deshacer esa importación (canal)".padEnd(44)} mediana ${`${deshacer.toFixed(1)} ms`.padStart(10)}`);
-    console.log(fila("leer el PDF (leerArchivo)", leerPdf, OBJETIVO_PDF_MS));
-    console.log(fila("  pdfjs solo, texto de todas las páginas", pdfjsSolo));
+    console.log(lineaDeCifras("leer el PDF (leerArchivo)", leerPdf, OBJETIVO_PDF_MS, 1));
+    console.log(lineaDeCifras("  pdfjs solo, texto de todas las páginas", pdfjsSolo, undefined, 1));
   } finally {
     await svc.close();
     rmSync(dir, { recursive: true, force: true });

@@ -6,7 +6,7 @@ import { randomBytes } from "node:crypto";
 import { closeSync, openSync, readFileSync, ftruncateSync } from "node:fs";
 import { join } from "node:path";
 import ExcelJS from "exceljs";
-import { conServicio, contarSyncs, exito, fila, filas, llamar, type Respuesta } from "./helpers/catalogo.ts";
+import { conServicio, exito, llamar, type Respuesta } from "./helpers/catalogo.ts";
 import type { TestService } from "./helpers/service.ts";
 import { readCalls } from "./fakes/log.ts";
 import { carpetaTemporal } from "./helpers/carpeta.ts";

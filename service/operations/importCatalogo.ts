@@ -40,13 +40,17 @@ export const importCatalogo: DomainModule = (ops, ctx) => {
     }),
   );
 
-  ops.handle(
-    "importCatalogo:confirmar",
+  // an import or its undo is one change of the public menu: one sync, only when it went through
+  const conSync = <R extends { ok: boolean }>(fn: (arg: unknown) => R) =>
     seguro((arg: unknown) => {
-      const r = aplicarImportacion(db, registro(arg));
+      const r = fn(arg);
       if (r.ok) iniciarSyncCatalogo(db);
       return r;
-    }),
+    });
+
+  ops.handle(
+    "importCatalogo:confirmar",
+    conSync((arg) => aplicarImportacion(db, registro(arg))),
   );
 
   ops.handle(
@@ -56,11 +60,7 @@ export const importCatalogo: DomainModule = (ops, ctx) => {
 
   ops.handle(
     "importCatalogo:deshacer",
-    seguro((arg: unknown) => {
-      const r = deshacerImportacion(db, Number(arg));
-      if (r.ok) iniciarSyncCatalogo(db);
-      return r;
-    }),
+    conSync((arg) => deshacerImportacion(db, Number(arg))),
   );
 
   ops.handle(
