@@ -133,6 +133,7 @@ test("a PDF without text, a broken PDF and a random file named .xlsx get a clear
       ok: false,
       error: "Solo se pueden importar archivos PDF, CSV o XLSX.",
     });
+    assert.deepEqual(await leer(svc, join(carpeta.dir, "borrada.csv")), { ok: false, error: "No se encontró el archivo elegido." });
   }));
 
 test("a ';' CSV saved in windows-1252 with titles: accents, mapping, matching by folded name", () =>

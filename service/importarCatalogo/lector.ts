@@ -46,6 +46,17 @@ async function leer(store: ConsultasLectura, ruta: string): Promise<ResultadoLec
   return { ok: true, origen, archivo, filas, encabezados, mapeo, tieneEncabezado };
 }
 
+const ERRORES_DE_ARCHIVO: Record<string, string> = {
+  ENOENT: "No se encontró el archivo elegido.",
+  EACCES: "No hay permiso para leer el archivo elegido.",
+  EPERM: "No hay permiso para leer el archivo elegido.",
+  EISDIR: "Lo elegido es una carpeta, no un archivo.",
+};
+
+function codigoDe(e: unknown): string {
+  return typeof e === "object" && e !== null && "code" in e ? String(e.code) : "";
+}
+
 /** Reads a PDF, CSV or XLSX file; a file that cannot be imported is answered {ok: false, error}. */
 export async function leerArchivo(store: ConsultasLectura, ruta: string): Promise<ResultadoLectura> {
   tablas.delete(store);
@@ -53,6 +64,8 @@ export async function leerArchivo(store: ConsultasLectura, ruta: string): Promis
     return await leer(store, ruta);
   } catch (e) {
     if (e instanceof RechazoLectura) return { ok: false, error: e.message };
+    const deArchivo = ERRORES_DE_ARCHIVO[codigoDe(e)];
+    if (deArchivo) return { ok: false, error: deArchivo };
     throw e;
   }
 }
