@@ -1,6 +1,6 @@
 // Applying reviewed rows in one transaction, logged so the whole import can be undone.
 import type { Db } from "../context.ts";
-import { registro, texto } from "../catalogo/campos.ts";
+import { idOpcional, registro, texto } from "../catalogo/campos.ts";
 import { siguienteOrden } from "../catalogo/orden.ts";
 import { COLOR_CATEGORIA_POR_DEFECTO } from "../catalogo/categoria.ts";
 import { redondear } from "../../store/redondeo.ts";
@@ -57,7 +57,7 @@ function aplicable(valor: unknown, i: number): FilaAplicable | null {
   if (accion === "omitir") return null;
   const precio = precioDeFila(f.precio, quien);
   if (precio === null) return null;
-  const id = typeof f.productoExistenteId === "number" && Number.isInteger(f.productoExistenteId) ? f.productoExistenteId : null;
+  const id = idOpcional(f.productoExistenteId);
   if (accion === "actualizar" && id === null) throw new FilaInvalida(`${quien} no tiene un producto existente para actualizar.`);
   if (accion === "crear" && !nombre) throw new FilaInvalida(`${quien} no tiene nombre.`);
   return {

@@ -7,9 +7,7 @@ import { proponerAcciones } from "./coincidencias.ts";
 import { filasDeCarta } from "./cartaPdf.ts";
 import { leerCsv } from "./csv.ts";
 import { ERROR_TAMANO, MAX_BYTES, RechazoLectura } from "./limites.ts";
-import { leerPaginasPdf } from "./pdf.ts";
 import { columnas, detectar, filasDeTabla, normalizarTabla, type Tabla } from "./tabla.ts";
-import { leerXlsx } from "./xlsx.ts";
 import type { ConsultasLectura, Fallo, FilaImportacion, Mapeo, OrigenImportacion, ResultadoLectura } from "./tipos.ts";
 
 export const ERROR_TIPO = "Solo se pueden importar archivos PDF, CSV o XLSX.";
@@ -33,12 +31,14 @@ async function leer(store: ConsultasLectura, ruta: string): Promise<ResultadoLec
   if ((await stat(ruta)).size > MAX_BYTES) return { ok: false, error: ERROR_TAMANO };
   const bytes = await readFile(ruta);
   const archivo = basename(ruta);
+  // the PDF and spreadsheet libraries load when first needed, not with the service
   if (origen === "pdf") {
+    const { leerPaginasPdf } = await import("./pdf.ts");
     const filas = proponerAcciones(store, filasDeCarta(await leerPaginasPdf(bytes)));
     if (!filas.length) return { ok: false, error: ERROR_PDF_SIN_PRODUCTOS };
     return { ok: true, origen, archivo, filas };
   }
-  const tabla = normalizarTabla(origen === "csv" ? leerCsv(bytes) : await leerXlsx(bytes));
+  const tabla = normalizarTabla(origen === "csv" ? leerCsv(bytes) : await (await import("./xlsx.ts")).leerXlsx(bytes));
   if (!tabla.length) return { ok: false, error: ERROR_VACIO };
   const { tieneEncabezado, encabezados, mapeo } = detectar(tabla);
   const filas = proponerAcciones(store, filasDeTabla(tabla, mapeo, tieneEncabezado));

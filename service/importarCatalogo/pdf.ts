@@ -20,6 +20,7 @@ export interface PaginaPdf {
 export const ERROR_SIN_TEXTO =
   "El PDF no tiene texto para leer (parece una foto o un escaneo). Usá el PDF digital de tu carta o una planilla.";
 export const ERROR_PDF = "El archivo no es un PDF válido o está dañado.";
+export const ERROR_PDF_CLAVE = "El PDF está protegido con contraseña. Guardalo sin contraseña o usá una planilla.";
 
 const NEGRITA = /bold|black|heavy|semibold|demi/i;
 
@@ -45,9 +46,9 @@ export async function leerPaginasPdf(bytes: Uint8Array): Promise<PaginaPdf[]> {
   let doc;
   try {
     doc = await tarea.promise;
-  } catch {
+  } catch (e) {
     await tarea.destroy();
-    throw new RechazoLectura(ERROR_PDF);
+    throw new RechazoLectura(e instanceof Error && e.name === "PasswordException" ? ERROR_PDF_CLAVE : ERROR_PDF);
   }
   try {
     if (doc.numPages > MAX_PAGINAS) throw new RechazoLectura(ERROR_PAGINAS);
