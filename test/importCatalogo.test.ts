@@ -11,6 +11,7 @@ import type { TestService } from "./helpers/service.ts";
 import { readCalls } from "./fakes/log.ts";
 import { carpetaTemporal } from "./helpers/carpeta.ts";
 import { cartaPdf, guardar, paginaDeCarta, pdfSinTexto } from "./helpers/importacion.ts";
+import { escribirPdf } from "./helpers/pdf.ts";
 
 const carpeta = carpetaTemporal("importar");
 test.after(() => carpeta.borrar());
@@ -115,11 +116,16 @@ test("a two-column menu PDF: sections, descriptions, a line with two prices, an 
     });
   }));
 
-test("a PDF without text, a broken PDF and a random file named .xlsx get a clear refusal", () =>
+test("a PDF without text, a locked or broken PDF and a random file named .xlsx get a clear refusal", () =>
   conServicio(async (svc) => {
     assert.deepEqual(await leer(svc, guardar(carpeta.dir, "escaneo.pdf", pdfSinTexto())), {
       ok: false,
       error: "El PDF no tiene texto para leer (parece una foto o un escaneo). Usá el PDF digital de tu carta o una planilla.",
+    });
+    const cifrado = escribirPdf([{ textos: [{ x: 40, y: 700, texto: "Muzza" }, { x: 300, y: 700, texto: "5.000" }] }], { conClave: true });
+    assert.deepEqual(await leer(svc, guardar(carpeta.dir, "clave.pdf", cifrado)), {
+      ok: false,
+      error: "El PDF está protegido con contraseña. Guardalo sin contraseña o usá una planilla.",
     });
     assert.deepEqual(await leer(svc, guardar(carpeta.dir, "roto.pdf", randomBytes(2000))), {
       ok: false,

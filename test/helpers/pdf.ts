@@ -40,8 +40,8 @@ function contenido(pagina: PaginaPdf): string {
   return partes.join("\n");
 }
 
-/** The bytes of a PDF with these pages. */
-export function escribirPdf(paginas: PaginaPdf[]): Buffer {
+/** The bytes of a PDF with these pages; `conClave` adds an encryption entry no empty password opens. */
+export function escribirPdf(paginas: PaginaPdf[], opciones: { conClave?: boolean } = {}): Buffer {
   const objetos: string[] = [];
   const agregar = (cuerpo: string): number => objetos.push(cuerpo);
   const catalogo = agregar("");
@@ -71,6 +71,9 @@ export function escribirPdf(paginas: PaginaPdf[]): Buffer {
   const xref = Buffer.byteLength(salida, "latin1");
   salida += `xref\n0 ${objetos.length + 1}\n0000000000 65535 f \n`;
   for (const p of posiciones) salida += `${String(p).padStart(10, "0")} 00000 n \n`;
-  salida += `trailer\n<< /Size ${objetos.length + 1} /Root ${catalogo} 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  const clave = opciones.conClave
+    ? ` /Encrypt << /Filter /Standard /V 1 /R 2 /O <${"ab".repeat(32)}> /U <${"cd".repeat(32)}> /P -4 >> /ID [<${"01".repeat(16)}> <${"01".repeat(16)}>]`
+    : "";
+  salida += `trailer\n<< /Size ${objetos.length + 1} /Root ${catalogo} 0 R${clave} >>\nstartxref\n${xref}\n%%EOF\n`;
   return Buffer.from(salida, "latin1");
 }
