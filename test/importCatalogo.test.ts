@@ -77,6 +77,7 @@ const CARTA = cartaPdf([
       { x: 40, y: 736, texto: "Casero, con crema", tamano: 8 },
       { x: 40, y: 720, texto: "Helado 2 bochas", tamano: 10 },
       { x: 480, y: 720, texto: "4.500", tamano: 10 },
+      { x: 40, y: 60, texto: "Precios sujetos a cambios sin previo aviso", tamano: 8 },
     ],
   },
 ]);
@@ -106,6 +107,7 @@ test("a two-column menu PDF: sections, descriptions, a line with two prices, an 
     assert.equal(f[0].descripcion, "Carne, cheddar y lechuga");
     assert.equal(f[1].descripcion, "");
     assert.equal(f[8].descripcion, "Casero, con crema");
+    assert.equal(f[9].descripcion, "");
     assert.equal(f[5].productoExistenteId, agua);
     assert.deepEqual(f[6].avisos, ["La línea tenía 2 precios y se separó en 2 productos: revisá los nombres."]);
     assert.deepEqual(f[0].avisos, []);

@@ -195,14 +195,19 @@ export function filasDeCarta(paginas: PaginaPdf[]): FilaLeida[] {
   const esTitulo = criterioDeTitulo(columnas.flat());
   const filas: FilaLeida[] = [];
   let categoria = "";
-  // the products of the line just read, which a priceless line right after describes
+  // the products of the line just read, which a priceless line right under it describes
   let ultimos: FilaLeida[] = [];
+  let previa: Linea | null = null;
   for (const linea of columnas.flatMap((lineas) => [null, ...lineas])) {
     if (linea === null) {
       // a new column or page: its first lines describe nothing above them
       ultimos = [];
+      previa = null;
       continue;
     }
+    // a note far below the last dish (a footer) describes nothing
+    if (previa && previa.piezas[0].y - linea.piezas[0].y > 2.5 * Math.max(previa.tamano, linea.tamano)) ultimos = [];
+    previa = linea;
     const productos = productosDe(linea);
     if (productos.length) {
       const avisos = productos.length > 1 ? [avisoVariosPrecios(productos.length)] : [];
