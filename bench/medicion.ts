@@ -33,3 +33,10 @@ export function medidor(calentar: number): (veces: number, fn: () => unknown) =>
     return cifras(muestras);
   };
 }
+
+/** One printed line: median and p99, and whether the median meets the target when there is one. */
+export function lineaDeCifras(nombre: string, c: Cifras, objetivoMs?: number, decimales = 3): string {
+  const ms = (n: number) => `${n.toFixed(decimales)} ms`.padStart(10);
+  const marca = objetivoMs === undefined ? "" : `  | objetivo < ${objetivoMs} ms: ${c.mediana < objetivoMs ? "ok" : "LENTO"}`;
+  return `${nombre.padEnd(44)} mediana ${ms(c.mediana)}  p99 ${ms(c.p99)}${marca}`;
+}

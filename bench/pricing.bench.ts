@@ -10,7 +10,7 @@ import { calcularTotalPedidoManual } from "../service/reglas/totalPedido.ts";
 import { verificarStockSuficiente } from "../service/reglas/stockSuficiente.ts";
 import { precioConDescuentoVigente } from "../store/promociones.ts";
 import { fechaLocal } from "../store/tiempo.ts";
-import { azar, type Cifras, medidor } from "./medicion.ts";
+import { azar, lineaDeCifras, medidor } from "./medicion.ts";
 
 const PRODUCTOS = 500;
 const CATEGORIAS = 12;
@@ -121,11 +121,6 @@ function pedidoDeVeinte(db: Db, cat: Catalogo, r: () => number): unknown[] {
 
 const medir = medidor(50);
 
-function fila(nombre: string, c: Cifras, objetivoMs?: number): string {
-  const ms = (n: number) => `${n.toFixed(3)} ms`.padStart(10);
-  const marca = objetivoMs === undefined ? "" : `  | objetivo < ${objetivoMs} ms: ${c.mediana < objetivoMs ? "ok" : "LENTO"}`;
-  return `${nombre.padEnd(44)} mediana ${ms(c.mediana)}  p99 ${ms(c.p99)}${marca}`;
-}
 
 export async function run(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), "ordelio-bench-precios-"));
@@ -168,11 +163,11 @@ export async function run(): Promise<void> {
     });
 
     console.log(`precios: ${PRODUCTOS} productos, ${LINEAS} líneas por pedido`);
-    console.log(fila("total + stock, pedido nuevo (directo)", directo, OBJETIVO_MS));
-    console.log(fila("total + stock, pedido editado (directo)", edicion, OBJETIVO_MS));
-    console.log(fila("  de ello, el total", soloTotal));
-    console.log(fila("  de ello, el stock", soloStock));
-    console.log(fila("calcularTotalPreview + checkStock (canal)", canal));
+    console.log(lineaDeCifras("total + stock, pedido nuevo (directo)", directo, OBJETIVO_MS));
+    console.log(lineaDeCifras("total + stock, pedido editado (directo)", edicion, OBJETIVO_MS));
+    console.log(lineaDeCifras("  de ello, el total", soloTotal));
+    console.log(lineaDeCifras("  de ello, el stock", soloStock));
+    console.log(lineaDeCifras("calcularTotalPreview + checkStock (canal)", canal));
   } finally {
     await svc.close();
     rmSync(dir, { recursive: true, force: true });

@@ -4,8 +4,8 @@ import { seguro } from "../resultado.ts";
 import { idDe, registro, texto, textoODefecto } from "../catalogo/campos.ts";
 import { intercambiarConVecino, reescribirOrden, siguienteOrden } from "../catalogo/orden.ts";
 import { iniciarSyncCatalogo } from "../syncCarta.ts";
+import { COLOR_CATEGORIA_POR_DEFECTO, usosDeCategoria } from "../catalogo/categoria.ts";
 
-export const COLOR_CATEGORIA_POR_DEFECTO = "#4b6584";
 const TIPO_POR_DEFECTO = "general";
 
 export const MENSAJE_CATEGORIA_EN_USO =
@@ -52,13 +52,7 @@ export const categorias: DomainModule = (ops, ctx) => {
     "categorias:delete",
     seguro((arg: unknown) => {
       const id = idDe(arg);
-      const { usos } = db
-        .prepare(
-          `SELECT (SELECT COUNT(*) FROM productos WHERE categoria_id = ?)
-                + (SELECT COUNT(*) FROM insumos WHERE categoria_id = ?) AS usos`,
-        )
-        .get(id, id) as { usos: number };
-      if (usos > 0) return { ok: false as const, error: MENSAJE_CATEGORIA_EN_USO };
+      if (usosDeCategoria(db, id) > 0) return { ok: false as const, error: MENSAJE_CATEGORIA_EN_USO };
       const r = db.prepare("DELETE FROM categorias WHERE id = ?").run(id);
       if (r.changes > 0) iniciarSyncCatalogo(db);
       return { ok: true as const };

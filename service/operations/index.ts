@@ -7,6 +7,7 @@ import { config } from "./config.ts";
 import { desperdicios } from "./desperdicios.ts";
 import { descuentos } from "./descuentos.ts";
 import { historial } from "./historial.ts";
+import { importCatalogo } from "./importCatalogo.ts";
 import { inventario } from "./inventario.ts";
 import { mesas } from "./mesas.ts";
 import { pedidos } from "./pedidos.ts";
@@ -16,5 +17,5 @@ import { reportes } from "./reportes.ts";
 import { tienda } from "./tienda.ts";
 
 export const dominios: DomainModule[] = [
-  catalogo, config, pedidos, mesas, inventario, printer, caja, cobroMesa, tienda, proveedores, desperdicios, descuentos, historial, reportes,
+  catalogo, config, pedidos, mesas, inventario, importCatalogo, printer, caja, cobroMesa, tienda, proveedores, desperdicios, descuentos, historial, reportes,
 ];

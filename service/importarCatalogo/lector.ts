@@ -1,0 +1,99 @@
+// Reading a chosen file into rows for review, and reading the last table again
+// with another column choice.
+import { readFile, stat } from "node:fs/promises";
+import { basename, extname } from "node:path";
+import { esVerdadero } from "../catalogo/campos.ts";
+import { proponerAcciones } from "./coincidencias.ts";
+import { filasDeCarta } from "./cartaPdf.ts";
+import { leerCsv } from "./csv.ts";
+import { ERROR_TAMANO, MAX_BYTES, RechazoLectura } from "./limites.ts";
+import { columnas, detectar, filasDeTabla, normalizarTabla, type Tabla } from "./tabla.ts";
+import type { ConsultasLectura, Fallo, FilaImportacion, Mapeo, OrigenImportacion, ResultadoLectura } from "./tipos.ts";
+
+export const ERROR_TIPO = "Solo se pueden importar archivos PDF, CSV o XLSX.";
+export const ERROR_VACIO = "El archivo no tiene filas para leer.";
+export const ERROR_PDF_SIN_PRODUCTOS = "No se encontraron productos con precio en el PDF. Probá con una planilla.";
+export const ERROR_SIN_TABLA = "No hay ninguna planilla para volver a leer.";
+export const ERROR_COLUMNA_NOMBRE = "Elegí la columna que tiene el nombre de los productos.";
+export const ERROR_COLUMNA = "Una de las columnas elegidas no existe en la planilla.";
+
+// The last table read, one per store (that is, per running service).
+const tablas = new WeakMap<object, Tabla>();
+
+function origenDe(ruta: string): OrigenImportacion | null {
+  const ext = extname(ruta).toLowerCase();
+  return ext === ".pdf" ? "pdf" : ext === ".csv" ? "csv" : ext === ".xlsx" ? "xlsx" : null;
+}
+
+async function leer(store: ConsultasLectura, ruta: string): Promise<ResultadoLectura> {
+  const origen = origenDe(ruta);
+  if (!origen) return { ok: false, error: ERROR_TIPO };
+  if ((await stat(ruta)).size > MAX_BYTES) return { ok: false, error: ERROR_TAMANO };
+  const bytes = await readFile(ruta);
+  const archivo = basename(ruta);
+  // the PDF and spreadsheet libraries load when first needed, not with the service
+  if (origen === "pdf") {
+    const { leerPaginasPdf } = await import("./pdf.ts");
+    const filas = proponerAcciones(store, filasDeCarta(await leerPaginasPdf(bytes)));
+    if (!filas.length) return { ok: false, error: ERROR_PDF_SIN_PRODUCTOS };
+    return { ok: true, origen, archivo, filas };
+  }
+  const tabla = normalizarTabla(origen === "csv" ? leerCsv(bytes) : await (await import("./xlsx.ts")).leerXlsx(bytes));
+  if (!tabla.length) return { ok: false, error: ERROR_VACIO };
+  const { tieneEncabezado, encabezados, mapeo } = detectar(tabla);
+  const filas = proponerAcciones(store, filasDeTabla(tabla, mapeo, tieneEncabezado));
+  tablas.set(store, tabla);
+  return { ok: true, origen, archivo, filas, encabezados, mapeo, tieneEncabezado };
+}
+
+const ERRORES_DE_ARCHIVO: Record<string, string> = {
+  ENOENT: "No se encontró el archivo elegido.",
+  EACCES: "No hay permiso para leer el archivo elegido.",
+  EPERM: "No hay permiso para leer el archivo elegido.",
+  EISDIR: "Lo elegido es una carpeta, no un archivo.",
+};
+
+function codigoDe(e: unknown): string {
+  return typeof e === "object" && e !== null && "code" in e ? String(e.code) : "";
+}
+
+/** Reads a PDF, CSV or XLSX file; a file that cannot be imported is answered {ok: false, error}. */
+export async function leerArchivo(store: ConsultasLectura, ruta: string): Promise<ResultadoLectura> {
+  tablas.delete(store);
+  try {
+    return await leer(store, ruta);
+  } catch (e) {
+    if (e instanceof RechazoLectura) return { ok: false, error: e.message };
+    const deArchivo = ERRORES_DE_ARCHIVO[codigoDe(e)];
+    if (deArchivo) return { ok: false, error: deArchivo };
+    throw e;
+  }
+}
+
+function columnaElegida(valor: unknown, n: number): number | null | undefined {
+  if (valor === null || valor === undefined || valor === "") return null;
+  const i = typeof valor === "number" ? valor : Number(valor);
+  return Number.isInteger(i) && i >= 0 && i < n ? i : undefined;
+}
+
+/** Reads the last table again with the user's column choice and title flag. */
+export function remapearTabla(
+  store: ConsultasLectura,
+  mapeo: unknown,
+  tieneEncabezado: unknown,
+): { ok: true; filas: FilaImportacion[] } | Fallo {
+  const tabla = tablas.get(store);
+  if (!tabla) return { ok: false, error: ERROR_SIN_TABLA };
+  const n = columnas(tabla);
+  const elegido = (typeof mapeo === "object" && mapeo !== null ? mapeo : {}) as Record<string, unknown>;
+  const campos = {
+    nombre: columnaElegida(elegido.nombre, n),
+    precio: columnaElegida(elegido.precio, n),
+    categoria: columnaElegida(elegido.categoria, n),
+    descripcion: columnaElegida(elegido.descripcion, n),
+  };
+  if (campos.nombre === null) return { ok: false, error: ERROR_COLUMNA_NOMBRE };
+  if (Object.values(campos).includes(undefined)) return { ok: false, error: ERROR_COLUMNA };
+  const filas = filasDeTabla(tabla, campos as Mapeo, esVerdadero(tieneEncabezado));
+  return { ok: true, filas: proponerAcciones(store, filas) };
+}

@@ -1,0 +1,133 @@
+// A table of cells (CSV or spreadsheet) read into rows: titles, suggested mapping and rows.
+import { AVISO_PRECIO_ILEGIBLE, AVISO_PRECIO_NEGATIVO, AVISO_SIN_PRECIO } from "./coincidencias.ts";
+import { ERROR_COLUMNAS, ERROR_FILAS, MAX_COLUMNAS, MAX_FILAS, RechazoLectura } from "./limites.ts";
+import { leerPrecioCelda, type LecturaPrecio } from "./precio.ts";
+import { limpiar, plegar } from "./texto.ts";
+import type { FilaLeida, Mapeo } from "./tipos.ts";
+
+export type Celda = string | number;
+export type Tabla = Celda[][];
+
+export type Campo = keyof Mapeo;
+
+// Checked in this order, so "Descripción del producto" is a description, not a name.
+const TITULOS: ReadonlyArray<[Campo, readonly string[]]> = [
+  ["precio", ["precio", "valor", "importe", "$"]],
+  ["categoria", ["categor", "rubro", "seccion"]],
+  ["descripcion", ["descrip", "detalle"]],
+  ["nombre", ["nombre", "producto", "articulo", "item"]],
+];
+
+export function textoCelda(celda: Celda | undefined): string {
+  return celda === undefined ? "" : limpiar(String(celda));
+}
+
+/** Rows without a single non-blank cell are dropped; the size limits are checked. */
+export function normalizarTabla(filas: Celda[][]): Tabla {
+  const tabla = filas.filter((f) => f.some((c) => textoCelda(c) !== ""));
+  // one title row may come on top of the products
+  if (tabla.length > MAX_FILAS + 1) throw new RechazoLectura(ERROR_FILAS);
+  if (tabla.some((f) => f.length > MAX_COLUMNAS)) {
+    const anchas = tabla.some((f) => f.slice(MAX_COLUMNAS).some((c) => textoCelda(c) !== ""));
+    if (anchas) throw new RechazoLectura(ERROR_COLUMNAS);
+  }
+  return tabla.map((f) => f.slice(0, MAX_COLUMNAS));
+}
+
+export function columnas(tabla: Tabla): number {
+  return tabla.reduce((n, f) => {
+    let ultima = f.length;
+    while (ultima > 0 && textoCelda(f[ultima - 1]) === "") ultima--;
+    return Math.max(n, ultima);
+  }, 0);
+}
+
+function titulosGenericos(n: number): string[] {
+  return Array.from({ length: n }, (_, i) => `Columna ${i + 1}`);
+}
+
+/** Which column each field's title names, from the first row. */
+function mapeoPorTitulos(primera: Celda[], n: number): Mapeo {
+  const mapeo: Mapeo = { nombre: null, precio: null, categoria: null, descripcion: null };
+  const usadas = new Set<number>();
+  for (const [campo, claves] of TITULOS) {
+    for (let i = 0; i < n; i++) {
+      if (usadas.has(i)) continue;
+      const titulo = plegar(textoCelda(primera[i]));
+      if (titulo && claves.some((k) => titulo.includes(k))) {
+        mapeo[campo] = i;
+        usadas.add(i);
+        break;
+      }
+    }
+  }
+  return mapeo;
+}
+
+function esNumerica(celda: Celda): boolean {
+  return leerPrecioCelda(celda).precio !== null && (typeof celda === "number" || !/\p{L}/u.test(celda));
+}
+
+/** Without titles: the first mostly-text column is the name, the first mostly-numeric one the price. */
+function mapeoPorContenido(tabla: Tabla, n: number): Mapeo {
+  let nombre: number | null = null;
+  let precio: number | null = null;
+  for (let i = 0; i < n; i++) {
+    const llenas = tabla.map((f) => f[i]).filter((c): c is Celda => c !== undefined && textoCelda(c) !== "");
+    if (!llenas.length) continue;
+    const numericas = llenas.filter(esNumerica).length;
+    if (nombre === null && numericas * 2 < llenas.length) nombre = i;
+    else if (precio === null && numericas * 2 > llenas.length) precio = i;
+  }
+  return { nombre: nombre ?? 0, precio: precio === nombre ? null : precio, categoria: null, descripcion: null };
+}
+
+export interface Deteccion {
+  tieneEncabezado: boolean;
+  encabezados: string[];
+  mapeo: Mapeo;
+}
+
+/** Titles are present when name and price titles are found and the first price cell holds no number. */
+export function detectar(tabla: Tabla): Deteccion {
+  const n = columnas(tabla);
+  const primera = tabla[0] ?? [];
+  const porTitulos = mapeoPorTitulos(primera, n);
+  const tieneEncabezado =
+    porTitulos.nombre !== null && porTitulos.precio !== null && leerPrecioCelda(primera[porTitulos.precio] ?? "").precio === null;
+  if (tieneEncabezado) return { tieneEncabezado, encabezados: encabezados(tabla, true), mapeo: porTitulos };
+  return { tieneEncabezado, encabezados: titulosGenericos(n), mapeo: mapeoPorContenido(tabla, n) };
+}
+
+export function encabezados(tabla: Tabla, tieneEncabezado: boolean): string[] {
+  const n = columnas(tabla);
+  if (!tieneEncabezado) return titulosGenericos(n);
+  return Array.from({ length: n }, (_, i) => textoCelda(tabla[0]?.[i]) || `Columna ${i + 1}`);
+}
+
+function avisoDePrecio(lectura: LecturaPrecio): string[] {
+  if (lectura.precio !== null) return [];
+  if (lectura.motivo === "negativo") return [AVISO_PRECIO_NEGATIVO];
+  if (lectura.motivo === "ilegible") return [AVISO_PRECIO_ILEGIBLE];
+  return [AVISO_SIN_PRECIO];
+}
+
+/** The rows of the table under a mapping; rows without a name are left out. */
+export function filasDeTabla(tabla: Tabla, mapeo: Mapeo, tieneEncabezado: boolean): FilaLeida[] {
+  const celda = (fila: Celda[], columna: number | null): Celda => (columna === null ? "" : (fila[columna] ?? ""));
+  const filas: FilaLeida[] = [];
+  for (const fila of tieneEncabezado ? tabla.slice(1) : tabla) {
+    const nombre = textoCelda(celda(fila, mapeo.nombre));
+    if (!nombre) continue;
+    const precioCelda = celda(fila, mapeo.precio);
+    const lectura = leerPrecioCelda(typeof precioCelda === "number" ? precioCelda : textoCelda(precioCelda));
+    filas.push({
+      nombre,
+      precio: lectura.precio,
+      categoria: textoCelda(celda(fila, mapeo.categoria)),
+      descripcion: textoCelda(celda(fila, mapeo.descripcion)),
+      avisos: avisoDePrecio(lectura),
+    });
+  }
+  return filas;
+}
