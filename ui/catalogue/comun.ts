@@ -57,6 +57,18 @@ export function enteroDe(texto: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+// Case and accents ignored: ÁRBOL, arroz, Avena.
+const espanol = new Intl.Collator("es", { sensitivity: "base" });
+
+export function compararNombres(a: unknown, b: unknown): number {
+  return espanol.compare(String(a ?? ""), String(b ?? ""));
+}
+
+/** A copy sorted by name as the shop reads it; equal names keep their order. */
+export function porNombre<T extends { nombre?: unknown }>(filas: readonly T[]): T[] {
+  return [...filas].sort((a, b) => compararNombres(a.nombre, b.nombre));
+}
+
 export function errorDe(r: Respuesta): string {
   return r.ok ? "" : (r.error ?? "Error desconocido");
 }

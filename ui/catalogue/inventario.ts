@@ -5,7 +5,7 @@ import type { Respuesta } from "../shell/tipos.ts";
 import { apiCatalogo, pedir } from "./api.ts";
 import { cargarCategoriasYSelects } from "./categorias.ts";
 import { renderizarGrupos } from "./combos/lista.ts";
-import { porId, turnos, valor } from "./comun.ts";
+import { porId, porNombre, turnos, valor } from "./comun.ts";
 import { inventarioState, TABS_INVENTARIO, type TabInventario } from "./estado.ts";
 import { getFotoProductoUrl } from "./fotos.ts";
 import { filtrarPorCategoria, htmlCategoria, htmlCliente, htmlInsumo, htmlProducto, htmlReceta, vacio } from "./listas.ts";
@@ -31,7 +31,7 @@ async function dibujarInsumos(): Promise<void> {
   if (!filas) return;
   inventarioState.insumos = filas;
   const cats = inventarioState.categorias;
-  escribir("lista-insumos", filtrarPorCategoria(filas, valor("filtro-insumo-categoria")).map((i) => htmlInsumo(i, cats)), "No hay insumos");
+  escribir("lista-insumos", filtrarPorCategoria(porNombre(filas), valor("filtro-insumo-categoria")).map((i) => htmlInsumo(i, cats)), "No hay insumos");
 }
 
 async function dibujarProductos(): Promise<void> {
@@ -50,7 +50,7 @@ async function dibujarProductos(): Promise<void> {
 async function dibujarRecetas(): Promise<void> {
   const filas = await traer("recetas", () => apiCatalogo().getAllRecetas());
   if (!filas) return;
-  escribir("lista-recetas-creadas", filtrarPorCategoria(filas, valor("filtro-receta-categoria")).map(htmlReceta), "No hay recetas armadas");
+  escribir("lista-recetas-creadas", filtrarPorCategoria(porNombre(filas), valor("filtro-receta-categoria")).map(htmlReceta), "No hay recetas armadas");
 }
 
 function dibujarCategorias(): void {
@@ -61,7 +61,7 @@ async function dibujarClientes(): Promise<void> {
   const filas = await traer("clientes", () => apiCatalogo().getClientes());
   if (!filas) return;
   inventarioState.clientes = filas;
-  escribir("lista-clientes", filas.map(htmlCliente), "No hay clientes");
+  escribir("lista-clientes", porNombre(filas).map(htmlCliente), "No hay clientes");
 }
 
 export async function renderizarInventario(): Promise<void> {

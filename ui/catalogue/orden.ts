@@ -2,17 +2,14 @@
 import { mostrarToast } from "../shell/toast.ts";
 import { apiCatalogo, pedir } from "./api.ts";
 import { cargarCategoriasYSelects } from "./categorias.ts";
-import { conBotonOcupado, errorDe } from "./comun.ts";
+import { compararNombres, conBotonOcupado, errorDe } from "./comun.ts";
 import { inventarioState, type Categoria, type Producto } from "./estado.ts";
 import { renderizarInventario } from "./inventario.ts";
-
-// Case and accents ignored: ÁRBOL, arroz, Avena.
-const espanol = new Intl.Collator("es", { sensitivity: "base" });
 
 /** By category id as a number (none counts as 0), then name; ties keep their order. */
 export function ordenarProductosAZ(productos: readonly Producto[]): Producto[] {
   const cat = (p: Producto) => Number(p.categoria_id ?? 0) || 0;
-  return [...productos].sort((a, b) => cat(a) - cat(b) || espanol.compare(String(a.nombre ?? ""), String(b.nombre ?? "")));
+  return [...productos].sort((a, b) => cat(a) - cat(b) || compararNombres(a.nombre, b.nombre));
 }
 
 /** By kind in plain order, then name; ties keep their order. */
@@ -22,7 +19,7 @@ export function ordenarCategoriasAZ(categorias: readonly Categoria[]): Categoria
     const ta = tipo(a);
     const tb = tipo(b);
     if (ta !== tb) return ta < tb ? -1 : 1;
-    return espanol.compare(String(a.nombre ?? ""), String(b.nombre ?? ""));
+    return compararNombres(a.nombre, b.nombre);
   });
 }
 
