@@ -196,7 +196,7 @@ test("presentations: sources offered, rows read back in order, units cut to whol
   await page.fill("#producto-nombre", "Empanadas x cantidad");
   await limpiarToasts(page);
   await page.click("#btn-guardar-producto");
-  await esperarToast(page, "No se cambiaron sus presentaciones: no se pudieron cargar. Abrí el producto de nuevo para editarlos.", "warning");
+  await esperarToast(page, "No se cambiaron sus presentaciones: no se pudieron cargar. Volvé a abrir el producto para editarlo.", "warning");
   assert.equal(cuenta(db, "SELECT COUNT(*) AS n FROM producto_presentaciones WHERE producto_id = ?", id), 2);
   assert.equal(fila(s, "SELECT nombre FROM productos WHERE id = ?", id)?.nombre, "Empanadas x cantidad");
 });
@@ -238,7 +238,7 @@ test("option-group links: badges, override boxes only for multi-choice groups, s
   });
   await limpiarToasts(page);
   await page.click("#btn-guardar-producto");
-  await esperarToast(page, "No se cambiaron sus combos: no se pudieron cargar. Abrí el producto de nuevo para editarlos.", "warning");
+  await esperarToast(page, "No se cambiaron sus combos: no se pudieron cargar. Volvé a abrir el producto para editarlo.", "warning");
   assert.equal(cuenta(db, "SELECT COUNT(*) AS n FROM producto_grupos WHERE producto_id = ?", combo), 2);
 });
 

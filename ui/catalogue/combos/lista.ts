@@ -1,5 +1,5 @@
 // The combos tab: the group list and the options panel of the selected group.
-import { html } from "../../shell/html.ts";
+import { html, type Marcado } from "../../shell/html.ts";
 import { mostrarToast } from "../../shell/toast.ts";
 import { apiCatalogo, pedir, type Grupo, type Opcion } from "../api.ts";
 import { errorDe, ic, porId, turnos } from "../comun.ts";
@@ -37,7 +37,7 @@ export async function renderizarGrupos(): Promise<void> {
   if (combosState.grupoSeleccionado !== null) await renderizarOpciones(combosState.grupoSeleccionado);
 }
 
-function htmlOpcion(o: Opcion): string {
+function htmlOpcion(o: Opcion): Marcado {
   const precio = Number(o.precio_extra ?? 0);
   return html`<div class="opcion-item" data-id="${o.id}">
     <span class="opcion-nombre">${o.nombre}</span>
@@ -46,7 +46,7 @@ function htmlOpcion(o: Opcion): string {
       <button type="button" class="icon-btn btn-editar-opcion" title="Editar" data-id="${o.id}" data-nombre="${o.nombre}" data-precio="${o.precio_extra ?? 0}">${ic("edit", 16)}</button>
       <button type="button" class="icon-btn btn-eliminar-opcion" title="Eliminar" data-id="${o.id}">${ic("trash", 16)}</button>
     </div>
-  </div>`.texto;
+  </div>`;
 }
 
 export async function renderizarOpciones(grupoId: number): Promise<void> {
@@ -69,7 +69,7 @@ export async function renderizarOpciones(grupoId: number): Promise<void> {
       <span class="inv-badge-tel">Máx: ${grupo ? (grupo.max_seleccion ?? 1) : 1}</span>
     </div>
     <div id="opciones-lista" class="opciones-lista">${
-      opciones.length ? opciones.map(htmlOpcion).join("") : html`<div class="empty-state">No hay opciones en este grupo</div>`
+      opciones.length ? opciones.map(htmlOpcion) : html`<div class="empty-state">No hay opciones en este grupo</div>`
     }</div>
     <button type="button" id="btn-nueva-opcion" class="btn-primary">+ Nueva Opción</button>`.texto;
   porId("btn-nueva-opcion")?.addEventListener("click", () => void abrirModalOpcion(null, grupoId));

@@ -135,7 +135,7 @@ export function guardarProducto(): Promise<void> {
       mostrarToast("Producto guardado correctamente", "success");
     }
     if (sinTocar.length) {
-      mostrarToast(`No se cambiaron ${sinTocar.join(" ni ")}: no se pudieron cargar. Abrí el producto de nuevo para editarlos.`, "warning");
+      mostrarToast(`No se cambiaron ${sinTocar.join(" ni ")}: no se pudieron cargar. Volvé a abrir el producto para editarlo.`, "warning");
     }
     try {
       await renderizarInventario();
