@@ -1,12 +1,12 @@
 // The inventory view's tabs and lists, in headless Chromium against a real service.
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
-import { abrirPantalla, type Pantalla } from "../helpers/browser.ts";
-import { startTestService, type TestService } from "../helpers/service.ts";
+import type { Pantalla } from "../helpers/browser.ts";
+import type { TestService } from "../helpers/service.ts";
 import { categoria, producto } from "../helpers/reglas.ts";
 import { esperarToast } from "../helpers/tablero.ts";
 import { limpiarToasts } from "../helpers/editor.ts";
-import { abrirInventario, esperarDialogo, esperarNombres, insumo, irATab, responder, tarjeta } from "../helpers/inventario.ts";
+import { abrirInventario, cerrarTodo, esperarDialogo, esperarNombres, insumo, irATab, responder, servicioYPantalla, tarjeta } from "../helpers/inventario.ts";
 import { insertar } from "../helpers/sql.ts";
 
 let s: TestService;
@@ -14,9 +14,8 @@ let p: Pantalla;
 let bebidas: number;
 let almacen: number;
 
-before(async () => {
-  s = await startTestService();
-  const db = s.db;
+function sembrar(svc: TestService): void {
+  const db = svc.db;
   bebidas = categoria(db, "Bebidas");
   db.prepare("UPDATE categorias SET color = '#2980b9' WHERE id = ?").run(bebidas);
   almacen = insertar(db, "INSERT INTO categorias (nombre, tipo, color) VALUES ('Almacén', 'general', '#8e44ad')");
@@ -27,13 +26,10 @@ before(async () => {
   for (const [nombre, tel, dir] of [["Avena", "111", "Calle 1"], ["arroz", "", ""], ["ÁRBOL", "333", "Calle 3"]]) {
     insertar(db, "INSERT INTO clientes (nombre, telefono, direccion) VALUES (?, ?, ?)", nombre, tel, dir);
   }
-  p = await abrirPantalla(s);
-  await p.page.locator("#loading").waitFor({ state: "hidden" });
-});
-after(async () => {
-  await p?.close();
-  await s?.close();
-});
+}
+
+before(async () => ({ s, p } = await servicioYPantalla(sembrar)));
+after(() => cerrarTodo(p, s));
 
 test("supplies: Spanish order, status dots, low borders, category badge, filter and the pulse", async () => {
   const { page } = p;

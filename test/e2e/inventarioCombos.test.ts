@@ -1,27 +1,19 @@
 // The combos tab: option groups, their options and the supplies an option deducts, in headless Chromium.
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
-import { abrirPantalla, type Pantalla } from "../helpers/browser.ts";
-import { startTestService, type TestService } from "../helpers/service.ts";
+import type { Pantalla } from "../helpers/browser.ts";
+import type { TestService } from "../helpers/service.ts";
 import { esperarToast } from "../helpers/tablero.ts";
 import { limpiarToasts } from "../helpers/editor.ts";
 import { fila, filas } from "../helpers/catalogo.ts";
-import { abrirInventario, cuenta, dobleClic, esperarDialogo, insumo, irATab, responder } from "../helpers/inventario.ts";
+import { abrirInventario, cerrarTodo, cuenta, dobleClic, esperarDialogo, insumo, irATab, responder, servicioYPantalla } from "../helpers/inventario.ts";
 
 let s: TestService;
 let p: Pantalla;
 
-before(async () => {
-  s = await startTestService();
-  // a file without the demonstration groups
-  s.db.prepare("DELETE FROM grupos_opciones").run();
-  p = await abrirPantalla(s);
-  await p.page.locator("#loading").waitFor({ state: "hidden" });
-});
-after(async () => {
-  await p?.close();
-  await s?.close();
-});
+// a file without the demonstration groups
+before(async () => ({ s, p } = await servicioYPantalla((svc) => svc.db.prepare("DELETE FROM grupos_opciones").run())));
+after(() => cerrarTodo(p, s));
 
 const grupoFila = (nombre: string) => p.page.locator("#lista-grupos .grupo-item", { has: p.page.locator("strong", { hasText: nombre }) });
 

@@ -1,27 +1,20 @@
 // The supply, recipe, customer and category editors, in headless Chromium against a real service.
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
-import { abrirPantalla, type Pantalla } from "../helpers/browser.ts";
-import { startTestService, type TestService } from "../helpers/service.ts";
+import type { Pantalla } from "../helpers/browser.ts";
+import type { TestService } from "../helpers/service.ts";
 import { producto } from "../helpers/reglas.ts";
 import { esperarToast } from "../helpers/tablero.ts";
 import { limpiarToasts } from "../helpers/editor.ts";
 import { fila, filas } from "../helpers/catalogo.ts";
-import { abrirInventario, cuenta, dobleClic, esperarDialogo, esperarNombres, insumo, irATab, sinTabla, tarjeta } from "../helpers/inventario.ts";
+import { abrirInventario, cerrarTodo, cuenta, dobleClic, esperarDialogo, esperarNombres, insumo, irATab, servicioYPantalla, sinTabla, tarjeta } from "../helpers/inventario.ts";
 import { insertar } from "../helpers/sql.ts";
 
 let s: TestService;
 let p: Pantalla;
 
-before(async () => {
-  s = await startTestService();
-  p = await abrirPantalla(s);
-  await p.page.locator("#loading").waitFor({ state: "hidden" });
-});
-after(async () => {
-  await p?.close();
-  await s?.close();
-});
+before(async () => ({ s, p } = await servicioYPantalla()));
+after(() => cerrarTodo(p, s));
 
 test("a supply: refused without a name, saved once on a double click with 0 and 0, edited with rounding and the ticket box", async () => {
   const { page } = p;

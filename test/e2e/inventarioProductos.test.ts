@@ -1,26 +1,19 @@
 // The product editor: stock kinds, presentations, option-group links and the photo, in headless Chromium.
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
-import { abrirPantalla, type Pantalla } from "../helpers/browser.ts";
-import { startTestService, type TestService } from "../helpers/service.ts";
+import type { Pantalla } from "../helpers/browser.ts";
+import type { TestService } from "../helpers/service.ts";
 import { grupo, producto } from "../helpers/reglas.ts";
 import { esperarToast } from "../helpers/tablero.ts";
 import { limpiarToasts, nuevoPedido } from "../helpers/editor.ts";
 import { fila, filas } from "../helpers/catalogo.ts";
-import { abrirInventario, cuenta, dobleClic, esperarDialogo, insumo, irATab, sinTabla, tarjeta } from "../helpers/inventario.ts";
+import { abrirInventario, cerrarTodo, cuenta, dobleClic, esperarDialogo, insumo, irATab, servicioYPantalla, sinTabla, tarjeta } from "../helpers/inventario.ts";
 
 let s: TestService;
 let p: Pantalla;
 
-before(async () => {
-  s = await startTestService();
-  p = await abrirPantalla(s);
-  await p.page.locator("#loading").waitFor({ state: "hidden" });
-});
-after(async () => {
-  await p?.close();
-  await s?.close();
-});
+before(async () => ({ s, p } = await servicioYPantalla()));
+after(() => cerrarTodo(p, s));
 
 async function editar(nombre: string): Promise<void> {
   const { page } = p;

@@ -3,10 +3,10 @@
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
 import type { WebSocketRoute } from "playwright-core";
-import { abrirPantalla, type Pantalla } from "../helpers/browser.ts";
-import { startTestService, type TestService } from "../helpers/service.ts";
+import type { Pantalla } from "../helpers/browser.ts";
+import type { TestService } from "../helpers/service.ts";
 import { producto } from "../helpers/reglas.ts";
-import { abrirInventario, esperarNombres, insumo, irATab, tarjeta } from "../helpers/inventario.ts";
+import { abrirInventario, cerrarTodo, esperarNombres, insumo, irATab, servicioYPantalla, tarjeta } from "../helpers/inventario.ts";
 import { until } from "../helpers/until.ts";
 
 const BASE_FOTOS = "https://fotos.ejemplo.test/foto_producto.php?t=abc";
@@ -17,13 +17,15 @@ let retener = false;
 const retenidos: Array<() => void> = [];
 const pedidosBase: number[] = [];
 
+function sembrar(svc: TestService): void {
+  insumo(svc.db, "Aceite", 5, 1, "Litro");
+  const conFoto = producto(svc.db, { nombre: "Con foto", controla_stock: 0 });
+  svc.db.prepare("UPDATE productos SET foto_extension = 'jpg' WHERE id = ?").run(conFoto);
+  producto(svc.db, { nombre: "Sin foto", controla_stock: 0 });
+}
+
 before(async () => {
-  s = await startTestService();
-  insumo(s.db, "Aceite", 5, 1, "Litro");
-  const conFoto = producto(s.db, { nombre: "Con foto", controla_stock: 0 });
-  s.db.prepare("UPDATE productos SET foto_extension = 'jpg' WHERE id = ?").run(conFoto);
-  producto(s.db, { nombre: "Sin foto", controla_stock: 0 });
-  p = await abrirPantalla(s, {
+  ({ s, p } = await servicioYPantalla(sembrar, {
     antesDeAbrir: async (page) => {
       await page.routeWebSocket(/\/ipc$/, (ws: WebSocketRoute) => {
         const server = ws.connectToServer();
@@ -46,13 +48,9 @@ before(async () => {
         server.onMessage((m) => ws.send(m));
       });
     },
-  });
-  await p.page.locator("#loading").waitFor({ state: "hidden" });
+  }));
 });
-after(async () => {
-  await p?.close();
-  await s?.close();
-});
+after(() => cerrarTodo(p, s));
 
 test("an older draw's late answer does not overwrite the newer list", async () => {
   const { page } = p;

@@ -1,7 +1,28 @@
 // Working the inventory view and its editors in the page as the owner would.
 import type { Page } from "playwright-core";
 import type { Db } from "../../service/context.ts";
+import { abrirPantalla, type AbrirOpciones, type Pantalla } from "./browser.ts";
+import { startTestService, type TestService } from "./service.ts";
 import { insertar } from "./sql.ts";
+
+/** A fresh service, seeded, with the page open and loaded; close both with cerrarTodo. */
+export async function servicioYPantalla(sembrar?: (s: TestService) => void, opciones: AbrirOpciones = {}): Promise<{ s: TestService; p: Pantalla }> {
+  const s = await startTestService();
+  try {
+    sembrar?.(s);
+    const p = await abrirPantalla(s, opciones);
+    await p.page.locator("#loading").waitFor({ state: "hidden" });
+    return { s, p };
+  } catch (e) {
+    await s.close();
+    throw e;
+  }
+}
+
+export async function cerrarTodo(p: Pantalla | undefined, s: TestService | undefined): Promise<void> {
+  await p?.close();
+  await s?.close();
+}
 
 export async function abrirInventario(page: Page): Promise<void> {
   await page.click("#btn-vista-inventario");

@@ -1,6 +1,7 @@
 // Small page helpers the inventory screens share.
 import { crudo, html, type Marcado } from "../shell/html.ts";
 import { icon } from "../shell/icons.ts";
+import { mostrarToast } from "../shell/toast.ts";
 import type { Respuesta } from "../shell/tipos.ts";
 
 export const ic = (nombre: string, tam?: number): Marcado => crudo(icon(nombre, tam));
@@ -117,4 +118,10 @@ export function turnos(): { nuevo(): () => boolean } {
       return () => mio === actual;
     },
   };
+}
+
+/** A refused save: logged under the form's tag and shown behind its lead-in; the dialog stays open. */
+export function avisarFalloGuardar(etiqueta: string, r: Respuesta, entrada = "Error: "): void {
+  console.error(`[${etiqueta}] Error al guardar:`, errorDe(r));
+  mostrarToast(entrada + errorDe(r), "error");
 }

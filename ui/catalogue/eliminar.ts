@@ -1,5 +1,6 @@
 // The delete actions of the inventory lists, each after a yes/no question.
 import { mostrarToast } from "../shell/toast.ts";
+import type { Respuesta } from "../shell/tipos.ts";
 import { apiCatalogo, pedir } from "./api.ts";
 import { errorDe } from "./comun.ts";
 import { renderizarInventario } from "./inventario.ts";
@@ -12,23 +13,16 @@ export async function confirmar(pregunta: string): Promise<boolean> {
   }
 }
 
-export async function eliminarInsumo(id: number): Promise<void> {
-  if (!(await confirmar("¿Eliminar insumo?"))) return;
-  await pedir(() => apiCatalogo().deleteInsumo(id));
+/** Asks, deletes and redraws; a failure shows no message, the redraw shows what stayed. */
+async function borrarYRedibujar(pregunta: string, borrar: () => Promise<unknown>): Promise<void> {
+  if (!(await confirmar(pregunta))) return;
+  await pedir(borrar as () => Promise<Respuesta>);
   await renderizarInventario();
 }
 
-export async function eliminarProducto(id: number): Promise<void> {
-  if (!(await confirmar("¿Eliminar producto?"))) return;
-  await pedir(() => apiCatalogo().deleteProducto(id));
-  await renderizarInventario();
-}
-
-export async function eliminarCliente(id: number): Promise<void> {
-  if (!(await confirmar("¿Eliminar cliente?"))) return;
-  await pedir(() => apiCatalogo().deleteCliente(id));
-  await renderizarInventario();
-}
+export const eliminarInsumo = (id: number) => borrarYRedibujar("¿Eliminar insumo?", () => apiCatalogo().deleteInsumo(id));
+export const eliminarProducto = (id: number) => borrarYRedibujar("¿Eliminar producto?", () => apiCatalogo().deleteProducto(id));
+export const eliminarCliente = (id: number) => borrarYRedibujar("¿Eliminar cliente?", () => apiCatalogo().deleteCliente(id));
 
 export async function eliminarCategoria(id: number): Promise<void> {
   if (!(await confirmar("¿Eliminar categoría?"))) return;

@@ -1,7 +1,7 @@
 // The category editor: name and colour.
 import { mostrarToast } from "../shell/toast.ts";
 import { apiCatalogo, pedir } from "./api.ts";
-import { abrirDialogo, cerrarDialogo, colorSeguro, conBotonOcupado, enteroDe, errorDe, poner, titulo, valor } from "./comun.ts";
+import { abrirDialogo, avisarFalloGuardar, cerrarDialogo, colorSeguro, conBotonOcupado, enteroDe, poner, titulo, valor } from "./comun.ts";
 import { inventarioState } from "./estado.ts";
 import { renderizarInventario } from "./inventario.ts";
 
@@ -42,8 +42,7 @@ export function guardarCategoria(): Promise<void> {
     };
     const r = await pedir(() => (categoria.id === null ? apiCatalogo().createCategoria(categoria) : apiCatalogo().updateCategoria(categoria)));
     if (!r.ok) {
-      console.error("[Categoria] Error al guardar:", errorDe(r));
-      mostrarToast("Error: " + errorDe(r), "error");
+      avisarFalloGuardar("Categoria", r);
       return;
     }
     cerrarDialogo("modal-categoria");

@@ -1,7 +1,7 @@
 // The customer form.
 import { mostrarToast } from "../shell/toast.ts";
 import { apiCatalogo, pedir } from "./api.ts";
-import { abrirDialogo, cerrarDialogo, conBotonOcupado, enteroDe, errorDe, poner, titulo, valor } from "./comun.ts";
+import { abrirDialogo, avisarFalloGuardar, cerrarDialogo, conBotonOcupado, enteroDe, poner, titulo, valor } from "./comun.ts";
 import { inventarioState } from "./estado.ts";
 import { renderizarInventario } from "./inventario.ts";
 
@@ -33,8 +33,7 @@ export function guardarCliente(): Promise<void> {
     }
     const r = await pedir(() => (cliente.id === null ? apiCatalogo().createCliente(cliente) : apiCatalogo().updateCliente(cliente)));
     if (!r.ok) {
-      console.error("[Cliente] Error al guardar:", errorDe(r));
-      mostrarToast("Error: " + errorDe(r), "error");
+      avisarFalloGuardar("Cliente", r);
       return;
     }
     cerrarDialogo("modal-cliente");

@@ -2,7 +2,7 @@
 import { mostrarToast } from "../shell/toast.ts";
 import { checkAlerts } from "./alertas.ts";
 import { apiCatalogo, pedir } from "./api.ts";
-import { abrirDialogo, cerrarDialogo, conBotonOcupado, enteroDe, errorDe, marcado, marcar, numeroDe, poner, titulo, valor } from "./comun.ts";
+import { abrirDialogo, avisarFalloGuardar, cerrarDialogo, conBotonOcupado, enteroDe, marcado, marcar, numeroDe, poner, titulo, valor } from "./comun.ts";
 import { inventarioState } from "./estado.ts";
 import { renderizarInventario } from "./inventario.ts";
 
@@ -51,8 +51,7 @@ export function guardarInsumo(): Promise<void> {
     }
     const r = await pedir(() => (insumo.id === null ? apiCatalogo().createInsumo(insumo) : apiCatalogo().updateInsumo(insumo)));
     if (!r.ok) {
-      console.error("[Insumo] Error al guardar:", errorDe(r));
-      mostrarToast("Error: " + errorDe(r), "error");
+      avisarFalloGuardar("Insumo", r);
       return;
     }
     cerrarDialogo("modal-insumo");

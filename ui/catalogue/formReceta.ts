@@ -2,7 +2,7 @@
 import { html } from "../shell/html.ts";
 import { mostrarToast } from "../shell/toast.ts";
 import { apiCatalogo, pedir } from "./api.ts";
-import { abrirDialogo, cerrarDialogo, conBotonOcupado, enteroDe, errorDe, porId, titulo, valor } from "./comun.ts";
+import { abrirDialogo, avisarFalloGuardar, cerrarDialogo, conBotonOcupado, enteroDe, errorDe, porId, titulo, valor } from "./comun.ts";
 import { inventarioState } from "./estado.ts";
 import { agregarFilaInsumo, asegurarInsumos, leerFilasInsumo, mensajeRepetido } from "./filasInsumo.ts";
 import { renderizarInventario } from "./inventario.ts";
@@ -91,8 +91,7 @@ export function guardarReceta(): Promise<void> {
     }
     const r = await pedir(() => apiCatalogo().saveReceta(productoId, lineas));
     if (!r.ok) {
-      console.error("[Receta] Error al guardar:", errorDe(r));
-      mostrarToast("Error: " + errorDe(r), "error");
+      avisarFalloGuardar("Receta", r);
       return;
     }
     cerrarDialogo("modal-receta");

@@ -1,7 +1,7 @@
 // The product editor: open on a new or stored product, and save it with its links.
 import { mostrarToast } from "../../shell/toast.ts";
 import { apiCatalogo, pedir } from "../api.ts";
-import { abrirDialogo, cerrarDialogo, conBotonOcupado, enteroDe, errorDe, marcado, marcar, numeroDe, poner, titulo, turnos, valor } from "../comun.ts";
+import { abrirDialogo, avisarFalloGuardar, cerrarDialogo, conBotonOcupado, enteroDe, errorDe, marcado, marcar, numeroDe, poner, titulo, turnos, valor } from "../comun.ts";
 import { inventarioState, type Producto } from "../estado.ts";
 import { renderizarInventario } from "../inventario.ts";
 import { actualizarEstadoFotoProducto } from "./foto.ts";
@@ -119,8 +119,7 @@ export function guardarProducto(): Promise<void> {
     const esNuevo = producto.id === null;
     const r = await pedir(() => (esNuevo ? apiCatalogo().createProducto(producto) : apiCatalogo().updateProducto(producto)));
     if (!r.ok) {
-      console.error("[Producto] Error al guardar:", errorDe(r));
-      mostrarToast("Error al guardar: " + errorDe(r), "error");
+      avisarFalloGuardar("Producto", r, "Error al guardar: ");
       return;
     }
     const id = esNuevo ? Number((r as { id?: number }).id) : Number(producto.id);
