@@ -125,7 +125,7 @@ test("a recipe: the stored lines show, a repeated supply and an empty recipe are
   await filasReceta.first().locator("input").fill("9");
   await limpiarToasts(page);
   await page.click("#btn-guardar-receta");
-  await esperarToast(page, "La receta guardada de este producto no se pudo cargar: volvé a elegirlo antes de guardar", "error");
+  await esperarToast(page, "La receta guardada de este producto no se pudo cargar: cerrá y volvé a abrirla antes de guardar", "error");
   assert.equal(cuenta(db, "SELECT COUNT(*) AS n FROM recetas WHERE producto_id = ?", pizza), 2);
   await page.click("#btn-cerrar-modal-receta");
 });

@@ -74,7 +74,7 @@ export function guardarReceta(): Promise<void> {
       mostrarToast(
         cargada.estado === "cargando"
           ? "Esperá a que cargue la receta guardada de este producto"
-          : "La receta guardada de este producto no se pudo cargar: volvé a elegirlo antes de guardar",
+          : "La receta guardada de este producto no se pudo cargar: cerrá y volvé a abrirla antes de guardar",
         "error",
       );
       return;
