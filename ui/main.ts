@@ -3,6 +3,7 @@
 // the shell's start-up runs.
 import "./orders/index.ts";
 import "./orders/editor/index.ts";
+import "./catalogue/index.ts";
 import { iniciarPantallas } from "./shell/inicio.ts";
 
 iniciarPantallas();

@@ -24,3 +24,13 @@ void todosEnElPuente;
 export function api(): ApiPantallas {
   return (window as unknown as { api: ApiPantallas }).api;
 }
+
+/** A call that rejects reads as a failed answer, so callers handle one shape. */
+export async function pedir<T extends object>(llamada: () => Promise<Respuesta<T>>): Promise<Respuesta<T>> {
+  try {
+    const r = await llamada();
+    return r && typeof r === "object" ? r : { ok: false, error: "Respuesta vacía" };
+  } catch (e) {
+    return { ok: false, error: e instanceof Error ? e.message : String(e) };
+  }
+}

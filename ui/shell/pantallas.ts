@@ -43,6 +43,38 @@ export interface Pantallas {
   guardarPersonalizacion: Accion;
   /** Shows a table's bill charge again (the order dialog closes back to it). */
   abrirModalCobrarMesa: (mesaId: number) => unknown;
+  // Dialogs of other screens whose controls the inventory's start-up wires.
+  actualizarBannerImportacion: Accion;
+  abrirModalAjusteMasivo: Accion;
+  actualizarPreviewAjusteMasivo: Accion;
+  setAjusteMasivoTipo: (tipo: string) => unknown;
+  confirmarAjusteMasivo: Accion;
+  abrirModalImportar: Accion;
+  cerrarModalImportar: Accion;
+  elegirArchivoImportar: Accion;
+  guardarPlantillaImportar: Accion;
+  confirmarImportacion: Accion;
+  aplicarFiltroImportar: Accion;
+  remapearImportar: Accion;
+  onCambioCampoImportar: (ev: Event) => unknown;
+  seleccionarTodasImportar: (marcadas: boolean) => unknown;
+  aplicarCategoriaSeleccionImportar: Accion;
+  omitirSeleccionImportar: Accion;
+  incluirSeleccionImportar: Accion;
+  abrirModalNuevoProveedor: Accion;
+  abrirReposicionProveedor: (id: number) => unknown;
+  editarProveedor: (id: number) => unknown;
+  eliminarProveedor: (id: number) => unknown;
+  guardarProveedor: Accion;
+  filtrarInsumosFichaProveedor: Accion;
+  guardarReposicion: Accion;
+  agregarInsumoAReposicion: Accion;
+  abrirModalNuevaMesa: Accion;
+  guardarMesa: Accion;
+  inicializarModalCobroMesa: Accion;
+  abrirModalCierre: (opciones?: { omitirMesas?: boolean }) => unknown;
+  abrirManual: Accion;
+  renderizarManual: (filtro: string) => unknown;
 }
 
 const registradas: Partial<Pantallas> = {};

@@ -54,14 +54,6 @@ export function apiEditor(): ApiEditor {
   return (window as unknown as { api: ApiEditor }).api;
 }
 
-/** A call that rejects reads as a failed answer, so callers handle one shape. */
-export async function pedir<T extends object>(llamada: () => Promise<Respuesta<T>>): Promise<Respuesta<T>> {
-  try {
-    const r = await llamada();
-    return r && typeof r === "object" ? r : { ok: false, error: "Respuesta vacía" };
-  } catch (e) {
-    return { ok: false, error: e instanceof Error ? e.message : String(e) };
-  }
-}
+export { pedir } from "../../shell/api.ts";
 
 export type { LineaPedido };

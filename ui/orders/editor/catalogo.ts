@@ -1,26 +1,22 @@
-// The catalogue and tables the editor offers, refreshed at every opening.
+// The catalogue and tables the editor offers: the window's shared inventory cache,
+// refreshed at every opening, so an edit made in the inventory shows in the next form.
+import { inventarioState } from "../../catalogue/estado.ts";
 import { state } from "../../shell/estado.ts";
-import type { Mesa } from "../../shell/tipos.ts";
 import { apiEditor, pedir } from "./api.ts";
 import type { ProductoCatalogo } from "./tipos.ts";
-
-export const catalogoEditor: { productos: ProductoCatalogo[]; mesas: Mesa[] } = {
-  productos: [],
-  mesas: [],
-};
 
 /** A failed refresh keeps the previous list. */
 export async function refrescarCatalogo(): Promise<void> {
   const r = await pedir(() => apiEditor().getProductos());
-  if (r.ok && Array.isArray(r.data)) catalogoEditor.productos = r.data;
+  if (r.ok && Array.isArray(r.data)) inventarioState.productos = r.data;
   if (!state.tieneMesas) return;
   const m = await pedir(() => apiEditor().getMesas());
-  if (m.ok && Array.isArray(m.data)) catalogoEditor.mesas = m.data;
+  if (m.ok && Array.isArray(m.data)) inventarioState.mesas = m.data;
 }
 
 export function productoPorId(id: number | null | undefined): ProductoCatalogo | undefined {
   if (id === null || id === undefined) return undefined;
-  return catalogoEditor.productos.find((p) => Number(p.id) === id);
+  return inventarioState.productos.find((p) => Number(p.id) === id);
 }
 
 export function precioEfectivo(p: ProductoCatalogo): number {

@@ -5,7 +5,8 @@ import type { LineaPedido } from "../../shell/tipos.ts";
 import { chipOpcion } from "../card.ts";
 import { opcionesDe } from "../pedido.ts";
 import { resumenPresentacionesHtml } from "../presentaciones/resumen.ts";
-import { catalogoEditor, esVerdadero, precioEfectivo } from "./catalogo.ts";
+import { inventarioState } from "../../catalogue/estado.ts";
+import { esVerdadero, precioEfectivo } from "./catalogo.ts";
 import { cantidadDe, precioDe } from "./lectura.ts";
 import { LINEA_GUARDADA } from "./lineas.ts";
 import type { ProductoCatalogo } from "./tipos.ts";
@@ -42,7 +43,7 @@ function jsonAtributo(v: unknown): string | null {
 }
 
 /** The markup of one row; the catalogue defaults to the editor's cached one. */
-export function generarFilaProducto(linea: LineaPedido, index: number, productos: readonly ProductoCatalogo[] = catalogoEditor.productos): string {
+export function generarFilaProducto(linea: LineaPedido, index: number, productos: readonly ProductoCatalogo[] = inventarioState.productos): string {
   const pct = Number(linea.descuento_pct) || 0;
   const personalizacion = linea.personalizacion && typeof linea.personalizacion === "object" ? jsonAtributo(linea.personalizacion) : null;
   const desglose = Array.isArray(linea.presentaciones_detalle) && linea.presentaciones_detalle.length > 0 ? linea.presentaciones_detalle : null;

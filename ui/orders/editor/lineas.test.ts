@@ -1,6 +1,6 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { catalogoEditor } from "./catalogo.ts";
+import { inventarioState } from "../../catalogue/estado.ts";
 import { lineaDesdeCampos, normalizarCantidad, normalizarDescuento, normalizarPrecio, type CamposFila } from "./lineas.ts";
 
 test("typed numbers are held to what an order line can carry", () => {
@@ -31,7 +31,7 @@ const campos = (c: Partial<CamposFila>): CamposFila => ({
 });
 
 test("a line's name comes from the catalogue by id, whatever the entry's label holds", () => {
-  catalogoEditor.productos = [{ id: 7, nombre: "Promo - $Ahorro", precio: 100 }];
+  inventarioState.productos = [{ id: 7, nombre: "Promo - $Ahorro", precio: 100 }];
   assert.equal(lineaDesdeCampos(campos({ productoId: 7, nombreElegido: "Promo" })).nombre, "Promo - $Ahorro");
   assert.equal(lineaDesdeCampos(campos({ productoId: 8, nombreElegido: "Otro" })).nombre, "Otro");
   assert.deepEqual(lineaDesdeCampos(campos({})), { producto_id: null, nombre: "", cantidad: 1, precio: 0, descuento_pct: 0, personalizacion: null });
@@ -46,7 +46,7 @@ test("a line's name comes from the catalogue by id, whatever the entry's label h
 });
 
 test("options and a presentations split ride on the line in the stored key order", () => {
-  catalogoEditor.productos = [{ id: 3, nombre: "Empanadas", precio: 0 }];
+  inventarioState.productos = [{ id: 3, nombre: "Empanadas", precio: 0 }];
   const desglose = [{ producto_presentacion_id: 9, nombre: "Docena", unidades_presentacion: 12, cantidad: 1, precio_unitario: 9000, subtotal: 9000 }];
   const l = lineaDesdeCampos(
     campos({

@@ -2,7 +2,7 @@
 import { state } from "../../shell/estado.ts";
 import type { ResumenInsumo } from "../../shell/tipos.ts";
 import { cambiarEstado } from "../acciones.ts";
-import { catalogoEditor } from "./catalogo.ts";
+import { inventarioState } from "../../catalogue/estado.ts";
 import { cargarAutocompletadoClientes } from "./clientes.ts";
 import { bindProductEvents } from "./eventosFilas.ts";
 import { bindFormulario } from "./eventosFormulario.ts";
@@ -32,7 +32,7 @@ export function renderizarModalContenido(): void {
   mostrar("btn-whatsapp-pedido", lectura && !!p.cliente_tel);
 
   if (lectura) {
-    cuerpo.innerHTML = cuerpoLectura(p, catalogoEditor.mesas, (state.resumenInsumosPedido as ResumenInsumo[] | null) ?? null);
+    cuerpo.innerHTML = cuerpoLectura(p, inventarioState.mesas, (state.resumenInsumosPedido as ResumenInsumo[] | null) ?? null);
     document.getElementById("modal-estado")?.addEventListener("change", (ev) => {
       void cambiarEstado(p.id, (ev.target as HTMLSelectElement).value);
     });
@@ -41,8 +41,8 @@ export function renderizarModalContenido(): void {
   cuerpo.innerHTML = cuerpoFormulario(p, {
     tieneMesas: state.tieneMesas,
     zonas: state.zonasEnvio,
-    mesas: catalogoEditor.mesas,
-    productos: catalogoEditor.productos,
+    mesas: inventarioState.mesas,
+    productos: inventarioState.productos,
     ahora: new Date(),
   });
   bindFormulario();

@@ -1,15 +1,8 @@
 // Records the order editor reads from the catalogue operations.
 import type { DetallePresentacion } from "../../shell/tipos.ts";
 
-export interface ProductoCatalogo {
-  id: number;
-  nombre: string;
-  precio: number;
-  precio_efectivo?: number | null;
-  oculto?: number | boolean | null;
-  precio_por_presentaciones?: number | boolean | null;
-  categoria?: string | null;
-}
+/** The catalogue's product rows, as the shared inventory cache holds them. */
+export type { Producto as ProductoCatalogo } from "../../catalogue/estado.ts";
 
 export interface Cliente {
   id: number;

@@ -1,0 +1,41 @@
+import { test } from "node:test";
+import assert from "node:assert/strict";
+import { estadoInsumo, htmlCategoria, htmlProducto, insumoBajo, productoBajo } from "./listas.ts";
+
+test("supply status dot and low border", () => {
+  const casos: Array<[number, number, string, boolean]> = [
+    [0, 0, "status-danger", true],
+    [-1, 2, "status-danger", true],
+    [3, 5, "status-warn", true],
+    [5, 5, "status-warn", true],
+    [6, 5, "status-ok", false],
+  ];
+  for (const [cantidad_actual, punto_reposicion, dot, bajo] of casos) {
+    const i = { id: 1, nombre: "x", cantidad_actual, punto_reposicion };
+    assert.equal(estadoInsumo(i), dot, `${cantidad_actual}/${punto_reposicion}`);
+    assert.equal(insumoBajo(i), bajo, `${cantidad_actual}/${punto_reposicion}`);
+  }
+});
+
+test("a product is low only when it controls stock and has a reorder point it reached", () => {
+  const base = { id: 1, nombre: "x", precio: 0 };
+  assert.equal(productoBajo({ ...base, controla_stock: 0, stock_actual: 0, punto_reposicion: 5 }), false);
+  assert.equal(productoBajo({ ...base, controla_stock: 1, stock_actual: 0, punto_reposicion: 0 }), false);
+  assert.equal(productoBajo({ ...base, stock_actual: 5, punto_reposicion: 5 }), true, "missing controla_stock counts as controlling");
+  assert.equal(productoBajo({ ...base, controla_stock: 1, stock_actual: 6, punto_reposicion: 5 }), false);
+});
+
+test("a category colour reaches a style only as #rrggbb", () => {
+  assert.match(htmlCategoria({ id: 1, nombre: "A", color: "#12abEF" }).texto, /style="background:#12abEF"/);
+  for (const color of ["red;position:fixed", "#fff", "url(x)", "#12345g", null]) {
+    assert.doesNotMatch(htmlCategoria({ id: 1, nombre: "A", color }).texto, /background:/, String(color));
+    assert.doesNotMatch(htmlProducto({ id: 1, nombre: "P", precio: 0, categoria_color: color }, [], null).texto, /background:/, String(color));
+  }
+});
+
+test("a product without a known category shows Sin Categoría; names are escaped", () => {
+  const h = htmlProducto({ id: 1, nombre: "<b>Pan</b>", precio: 0, categoria_id: 99, categoria_color: "#112233" }, [], null).texto;
+  assert.match(h, /Sin Categoría/);
+  assert.match(h, /&lt;b&gt;Pan&lt;\/b&gt;/);
+  assert.match(h, /Sin foto todavía/);
+});
