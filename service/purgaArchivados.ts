@@ -3,12 +3,15 @@
 import type { Db } from "./context.ts";
 import { ahoraLocal, systemClock, type Clock } from "../store/tiempo.ts";
 
-// Ages are measured between local wall-clock texts, so the machine's time zone never
-// moves the line. julianday() of text that is not a date is NULL, which never counts as old.
-const SQL_PURGA = `
+// Every state but the three kept, as ranges around them, so the state index reads only the
+// few unfinished orders instead of the whole history; NULL matches neither form.
+// Ages are measured between local wall-clock texts, so the machine's time zone never moves
+// the line. julianday() of text that is not a date is NULL, which never counts as old.
+export const SQL_PURGA = `
   DELETE FROM pedidos
   WHERE archivado = 1
-    AND estado NOT IN ('entregado', 'cancelado', 'desperdicio')
+    AND (estado < 'cancelado' OR (estado > 'cancelado' AND estado < 'desperdicio')
+         OR (estado > 'desperdicio' AND estado < 'entregado') OR estado > 'entregado')
     AND cobro_en_mesa = 0
     AND typeof(created_at) = 'text'
     AND created_at GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9] [0-9][0-9]:[0-9][0-9]*'

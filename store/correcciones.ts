@@ -6,9 +6,10 @@ import { mensajeDe } from "./errores.ts";
 /** "Delivery" was the old name of home delivery. */
 export function corregirTipoEnvio(db: Db): void {
   try {
+    // Literal texts: only then can the small index of old names serve this statement.
     const { changes } = db
-      .prepare("UPDATE pedidos SET tipo_envio = ? WHERE tipo_envio = ?")
-      .run("Envío a domicilio", "Delivery");
+      .prepare("UPDATE pedidos SET tipo_envio = 'Envío a domicilio' WHERE tipo_envio = 'Delivery'")
+      .run();
     if (changes > 0) {
       console.log(`[DB] Migración: ${changes} pedido(s) actualizados de "Delivery" a "Envío a domicilio".`);
     }

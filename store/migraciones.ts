@@ -3,7 +3,9 @@
 import type { Db } from "./conexion.ts";
 import { mensajeDe } from "./errores.ts";
 import {
+  INDICE_ENVIO_VIEJO,
   INDICE_MOVIMIENTOS_PROVEEDOR,
+  INDICES_PEDIDOS_MESA,
   TABLA_DESPERDICIOS,
   TABLA_MESA_COBROS,
   TABLA_PEDIDOS_DESCARTADOS,
@@ -110,6 +112,8 @@ export const PASOS_MIGRACION: readonly Paso[] = [
   add("pedidos", "mesa_cobro_id INTEGER"),
   add("mesas_historial", "mesa_cobro_id INTEGER"),
   add("mesa_cobros", "descuento_medio_pago REAL DEFAULT 0"),
+  create(INDICES_PEDIDOS_MESA),
+  create(INDICE_ENVIO_VIEJO),
 ];
 
 /** Runs the list; only a failed creation stops (and is raised). */

@@ -317,3 +317,19 @@ CREATE TABLE IF NOT EXISTS mesa_cobros (
 );
 CREATE INDEX IF NOT EXISTS idx_mesa_cobros_sesion ON mesa_cobros(sesion_id);
 `;
+
+// A year of history holds hundreds of thousands of orders: a table's open bill and the
+// orders a charge paid are found through these, not by walking every order ever stored.
+// Only table orders carry these columns, so the rest stay out of the indexes. The trailing
+// columns let the sales per table be summed from the indexes alone.
+export const INDICES_PEDIDOS_MESA = `
+CREATE INDEX IF NOT EXISTS idx_pedidos_mesa ON pedidos(mesa_id, mesa_cobro_id, estado, cobro_en_mesa, total)
+  WHERE mesa_id IS NOT NULL;
+CREATE INDEX IF NOT EXISTS idx_pedidos_mesa_cobro ON pedidos(mesa_cobro_id) WHERE mesa_cobro_id IS NOT NULL;
+CREATE INDEX IF NOT EXISTS idx_mesa_cobros_mesa ON mesa_cobros(mesa_id, total);
+`;
+
+// Holds only the orders start-up still has to rewrite, so once they are fixed the
+// check at every start finds an empty index instead of reading every order.
+export const INDICE_ENVIO_VIEJO =
+  "CREATE INDEX IF NOT EXISTS idx_pedidos_envio_viejo ON pedidos(tipo_envio) WHERE tipo_envio = 'Delivery';";

@@ -25,6 +25,12 @@ export interface FilaReceta {
   cantidad_necesaria: number;
 }
 
+interface FilaInsumo {
+  nombre: string;
+  unidad_medida: string;
+  mostrar_en_preticket: number | null;
+}
+
 interface FilaNivel {
   nombre: string;
   nivel: number | null;
@@ -53,6 +59,7 @@ export class LectorRecetas {
   private readonly productos = new Map<number, ProductoConReceta | null>();
   private readonly opciones = new Map<number, FilaReceta[]>();
   private readonly porNombre = new Map<string, number | null>();
+  private readonly insumos = new Map<number, FilaInsumo | null>();
 
   constructor(private readonly db: Db) {}
 
@@ -92,6 +99,18 @@ export class LectorRecetas {
       this.opciones.set(opcionId, r);
     }
     return r;
+  }
+
+  /** The supply's name, unit and pre-ticket mark; null when it does not exist. */
+  insumo(insumoId: number): FilaInsumo | null {
+    let f = this.insumos.get(insumoId);
+    if (f === undefined) {
+      f = (preparada(this.db, "SELECT nombre, unidad_medida, mostrar_en_preticket FROM insumos WHERE id = ?").get(insumoId) as
+        | FilaInsumo
+        | undefined) ?? null;
+      this.insumos.set(insumoId, f);
+    }
+    return f;
   }
 
   opcionPorNombre(nombre: unknown): number | null {
@@ -183,10 +202,17 @@ export function procesarStockPedido(db: Db, pedidoId: number, accion: AccionStoc
   return [...bajos];
 }
 
-/** Supply totals of a list of lines, by name; in pre-ticket mode only the supplies shown there. Reads only. */
-export function calcularResumenInsumosPedido(db: Db, lineas: unknown, preticket = false): ResumenInsumo[] {
+/**
+ * Supply totals of a list of lines, by name; in pre-ticket mode only the supplies shown there.
+ * Reads only. A list of orders read in one go shares one `lector` across them.
+ */
+export function calcularResumenInsumosPedido(
+  db: Db,
+  lineas: unknown,
+  preticket = false,
+  lector: LectorRecetas = new LectorRecetas(db),
+): ResumenInsumo[] {
   if (!Array.isArray(lineas)) return [];
-  const lector = new LectorRecetas(db);
   const totales = new Map<number, number>();
   const sumar = (insumoId: number, cantidad: number) => {
     if (Number.isFinite(cantidad)) totales.set(insumoId, (totales.get(insumoId) ?? 0) + cantidad);
@@ -206,11 +232,8 @@ export function calcularResumenInsumosPedido(db: Db, lineas: unknown, preticket 
     }
   }
   const resumen: ResumenInsumo[] = [];
-  const leer = preparada(db, "SELECT nombre, unidad_medida, mostrar_en_preticket FROM insumos WHERE id = ?");
   for (const [insumoId, total] of totales) {
-    const fila = leer.get(insumoId) as
-      | { nombre: string; unidad_medida: string; mostrar_en_preticket: number | null }
-      | undefined;
+    const fila = lector.insumo(insumoId);
     if (!fila || (preticket && fila.mostrar_en_preticket === 0)) continue;
     resumen.push({ nombre: fila.nombre, cantidad: roundUnDecimal(total), unidad_medida: fila.unidad_medida });
   }

@@ -22,12 +22,14 @@ interface SumaPorMetodo {
   suma: number | null;
 }
 
-// Table orders are counted through their charge, never by themselves.
-const SQL_VENTAS_PEDIDOS = `
+// Table orders are counted through their charge, never by themselves. Nearly every stored
+// order is delivered, so the state must not pick the index: the unary plus keeps the
+// planner on the session's time range. An open session has no end yet.
+const VENTAS_PEDIDOS = `
   SELECT metodo_pago, SUM(total) AS suma FROM pedidos
-   WHERE estado = 'entregado' AND cobro_en_mesa = 0
-     AND created_at >= ? AND (? IS NULL OR created_at <= ?)
-   GROUP BY metodo_pago`;
+   WHERE +estado = 'entregado' AND cobro_en_mesa = 0 AND created_at >= ?`;
+export const SQL_VENTAS_PEDIDOS_CERRADA = `${VENTAS_PEDIDOS} AND created_at <= ? GROUP BY metodo_pago`;
+export const SQL_VENTAS_PEDIDOS_ABIERTA = `${VENTAS_PEDIDOS} GROUP BY metodo_pago`;
 
 const SQL_VENTAS_COBROS = "SELECT metodo_pago, SUM(total) AS suma FROM mesa_cobros WHERE sesion_id = ? GROUP BY metodo_pago";
 
@@ -47,7 +49,11 @@ export function calcularEsperadoSesion(db: Db, sesion: SesionCaja): CifrasSesion
   const hasta = estaCerrada(sesion) && sesion.cerrada_at ? String(sesion.cerrada_at) : null;
   const ventas = ventasVacias();
 
-  for (const f of preparada(db, SQL_VENTAS_PEDIDOS).all(desde, hasta, hasta) as SumaPorMetodo[]) {
+  const pedidos =
+    hasta === null
+      ? preparada(db, SQL_VENTAS_PEDIDOS_ABIERTA).all(desde)
+      : preparada(db, SQL_VENTAS_PEDIDOS_CERRADA).all(desde, hasta);
+  for (const f of pedidos as SumaPorMetodo[]) {
     const m = normalizarMetodoCaja(f.metodo_pago);
     if (esMetodoCaja(m)) ventas[m] += aNumero(f.suma, 0);
   }

@@ -28,22 +28,21 @@ function productosDelSnapshot(texto: string): unknown {
   }
 }
 
+// Orders charged earlier and still on the board belong to that earlier release, not this one.
+export const SQL_SNAPSHOT_MESA = `
+  SELECT numero_pedido, estado, total, productos FROM pedidos
+   WHERE mesa_id = ? AND archivado = 0 AND mesa_cobro_id IS NULL
+   ORDER BY id ASC`;
+export const SQL_SNAPSHOT_COBRO = `
+  SELECT numero_pedido, estado, total, productos FROM pedidos
+   WHERE mesa_cobro_id = ? OR (mesa_id = ? AND archivado = 0 AND mesa_cobro_id IS NULL)
+   ORDER BY id ASC`;
+
 function ordenesDelSnapshot(db: Db, mesaId: number, cobroId: number | null): SnapshotPedidoMesa[] {
-  // Orders charged earlier and still on the board belong to that earlier release, not this one.
   const filas =
     cobroId === null
-      ? preparada(db, 
-            `SELECT numero_pedido, estado, total, productos FROM pedidos
-              WHERE mesa_id = ? AND archivado = 0 AND mesa_cobro_id IS NULL
-              ORDER BY id ASC`,
-          )
-          .all(mesaId)
-      : preparada(db, 
-            `SELECT numero_pedido, estado, total, productos FROM pedidos
-              WHERE mesa_cobro_id = ? OR (mesa_id = ? AND archivado = 0 AND mesa_cobro_id IS NULL)
-              ORDER BY id ASC`,
-          )
-          .all(cobroId, mesaId);
+      ? preparada(db, SQL_SNAPSHOT_MESA).all(mesaId)
+      : preparada(db, SQL_SNAPSHOT_COBRO).all(cobroId, mesaId);
   return (filas as FilaSnapshot[]).map((f) => ({
     numero_pedido: f.numero_pedido,
     estado: f.estado,

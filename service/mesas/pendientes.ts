@@ -21,14 +21,14 @@ export interface PedidoPendienteCobro {
   created_at: string | null;
 }
 
+export const SQL_PEDIDOS_PENDIENTES_MESA = `
+  SELECT p.id, p.numero_pedido, p.estado, p.productos, p.total, p.metodo_pago, p.costo_envio,
+         p.descuento_tipo, p.descuento_valor, p.created_at
+    FROM pedidos p
+   WHERE p.mesa_id = ? AND ${SQL_PENDIENTE_COBRO}
+   ORDER BY p.created_at ASC, p.id ASC`;
+
 /** The table's orders pending charge, oldest first. */
 export function pedidosPendientesCobro(db: Db, mesaId: number): PedidoPendienteCobro[] {
-  return preparada(db, 
-      `SELECT p.id, p.numero_pedido, p.estado, p.productos, p.total, p.metodo_pago, p.costo_envio,
-              p.descuento_tipo, p.descuento_valor, p.created_at
-         FROM pedidos p
-        WHERE p.mesa_id = ? AND ${SQL_PENDIENTE_COBRO}
-        ORDER BY p.created_at ASC, p.id ASC`,
-    )
-    .all(mesaId) as PedidoPendienteCobro[];
+  return preparada(db, SQL_PEDIDOS_PENDIENTES_MESA).all(mesaId) as PedidoPendienteCobro[];
 }

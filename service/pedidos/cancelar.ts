@@ -8,16 +8,16 @@ import { pedidosPendientesCobro } from "../mesas/pendientes.ts";
 import { NO_CANCELAR_COBRADO, esRechazado, estaCobrado, leerEstado } from "./reglasEdicion.ts";
 import { preparada } from "../../store/sentencias.ts";
 
+export const SQL_OTRO_PEDIDO_ABIERTO_MESA = `
+  SELECT 1 FROM pedidos
+   WHERE mesa_id = ? AND id <> ? AND archivado = 0 AND estado IS NOT 'cancelado' AND mesa_cobro_id IS NULL
+   LIMIT 1`;
+
 /** The table is free to go: occupied, no other open order on the board, nothing owed. */
 function mesaQuedaLibre(db: Db, mesaId: number, pedidoId: number): boolean {
   const mesa = preparada(db, "SELECT estado FROM mesas WHERE id = ?").get(mesaId) as { estado: string } | undefined;
   if (!mesa || mesa.estado !== "ocupada") return false;
-  const otraAbierta = preparada(db, 
-      `SELECT 1 FROM pedidos
-        WHERE mesa_id = ? AND id <> ? AND archivado = 0 AND estado IS NOT 'cancelado' AND mesa_cobro_id IS NULL
-        LIMIT 1`,
-    )
-    .get(mesaId, pedidoId);
+  const otraAbierta = preparada(db, SQL_OTRO_PEDIDO_ABIERTO_MESA).get(mesaId, pedidoId);
   if (otraAbierta) return false;
   return pedidosPendientesCobro(db, mesaId).length === 0;
 }

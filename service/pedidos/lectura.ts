@@ -1,6 +1,6 @@
 // Reading orders for the board, the poll and the order detail.
 import type { Db } from "../context.ts";
-import { conResumenInsumosPreticket } from "./preticket.ts";
+import { conResumenInsumosPreticket, conResumenesInsumosPreticket } from "./preticket.ts";
 import { SQL_COBRO_MESA_PEDIDO } from "./sql.ts";
 import { preparada } from "../../store/sentencias.ts";
 
@@ -15,7 +15,7 @@ const LIMITE_TABLERO = 100;
 export function ultimosPedidos(db: Db) {
   const filas = preparada(db, `${CON_MESA_Y_COBRO} ORDER BY p.created_at DESC, p.id DESC LIMIT ?`)
     .all(LIMITE_TABLERO) as FilaPedido[];
-  return filas.map((f) => conResumenInsumosPreticket(db, f));
+  return conResumenesInsumosPreticket(db, filas);
 }
 
 /** Every order above the poll's id cursor, oldest first. */
@@ -25,7 +25,7 @@ export function pedidosDesde(db: Db, sinceId: number) {
         WHERE p.id > ? ORDER BY p.id ASC`,
     )
     .all(sinceId) as FilaPedido[];
-  return filas.map((f) => conResumenInsumosPreticket(db, f));
+  return conResumenesInsumosPreticket(db, filas);
 }
 
 export function pedidoPorId(db: Db, id: number) {

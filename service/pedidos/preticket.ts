@@ -1,12 +1,22 @@
 // The supplies marked for the pre-ticket that an order consumes.
 import type { Db } from "../context.ts";
-import { calcularResumenInsumosPedido, leerLineasPedido } from "../../store/stock.ts";
+import { calcularResumenInsumosPedido, LectorRecetas, leerLineasPedido } from "../../store/stock.ts";
 
-/** The row with `insumos_preticket` added; products text that does not parse consumes nothing. */
+/**
+ * The row with `insumos_preticket` added; products text that does not parse consumes nothing.
+ * Rows read in one synchronous run pass one `lector`, so the catalogue is read once for all.
+ */
 export function conResumenInsumosPreticket<T extends { productos?: unknown }>(
   db: Db,
   fila: T,
+  lector: LectorRecetas = new LectorRecetas(db),
 ): T & { insumos_preticket: ReturnType<typeof calcularResumenInsumosPedido> } {
   const lineas = leerLineasPedido(fila.productos);
-  return { ...fila, insumos_preticket: calcularResumenInsumosPedido(db, lineas, true) };
+  return { ...fila, insumos_preticket: calcularResumenInsumosPedido(db, lineas, true, lector) };
+}
+
+/** Every row with its summary, the catalogue read once for the whole list. */
+export function conResumenesInsumosPreticket<T extends { productos?: unknown }>(db: Db, filas: readonly T[]) {
+  const lector = new LectorRecetas(db);
+  return filas.map((f) => conResumenInsumosPreticket(db, f, lector));
 }

@@ -31,16 +31,16 @@ export function abrirTienda(db: Db, documentos: () => string, clock: Clock): voi
   })();
 }
 
+export const SQL_MESAS_SIN_DEUDA = `
+  SELECT m.id FROM mesas m
+   WHERE m.estado = 'ocupada'
+     AND NOT EXISTS (SELECT 1 FROM pedidos p WHERE p.mesa_id = m.id AND ${SQL_PENDIENTE_COBRO})
+   ORDER BY m.id`;
+
 /** Frees the occupied tables that owe nothing and closes the store. */
 export function cerrarTienda(db: Db, clock: Clock): void {
   db.transaction(() => {
-    const libres = preparada(
-      db,
-      `SELECT m.id FROM mesas m
-        WHERE m.estado = 'ocupada'
-          AND NOT EXISTS (SELECT 1 FROM pedidos p WHERE p.mesa_id = m.id AND ${SQL_PENDIENTE_COBRO})
-        ORDER BY m.id`,
-    ).all() as Array<{ id: number }>;
+    const libres = preparada(db, SQL_MESAS_SIN_DEUDA).all() as Array<{ id: number }>;
     for (const m of libres) liberarMesaConHistorial(db, m.id, "cierre_dia", null, clock);
     marcarTienda(db, false);
   })();
