@@ -5,6 +5,7 @@ import assert from "node:assert/strict";
 import type { Page, WebSocketRoute } from "playwright-core";
 import { abrirPantalla, type Pantalla } from "../helpers/browser.ts";
 import { startTestService, type TestService } from "../helpers/service.ts";
+import { agregarFila, elegirProducto, nuevoPedido } from "../helpers/editor.ts";
 import { enColumna, esperarToast } from "../helpers/tablero.ts";
 
 const abiertos: Array<{ close(): Promise<void> }> = [];
@@ -169,4 +170,41 @@ test("a stored order with lines that cannot be read still gets its card, and the
   const tarde = await crearEnServicio(s, "Llegó Después");
   await enColumna(p.page, "nuevo", tarde).waitFor({ timeout: 4500 });
   assert.deepEqual(p.errores, []);
+});
+
+test("a new order saved in the editor is fetched past the cursor, not with the whole list; one arriving meanwhile is announced", { timeout: 60_000 }, async () => {
+  const s = await servicio();
+  await crearEnServicio(s, "Ya Estaba");
+  const cafe = Number(s.db.prepare("INSERT INTO productos (nombre, precio, controla_stock) VALUES ('Café', 900, 0)").run().lastInsertRowid);
+  const canales: string[] = [];
+  const p = await pantalla(s, async (page) => {
+    await page.addInitScript({ content: contarToasts });
+    await page.routeWebSocket(/\/ipc$/, (ws: WebSocketRoute) => {
+      const server = ws.connectToServer();
+      ws.onMessage((m) => {
+        const frame = JSON.parse(String(m)) as { t: string; channel?: string };
+        if (frame.t === "req" && frame.channel) canales.push(frame.channel);
+        server.send(m);
+      });
+      server.onMessage((m) => ws.send(m));
+    });
+  });
+  const { page } = p;
+  await page.waitForFunction(() => document.title === "(1) Ordelio");
+  await nuevoPedido(page);
+  await page.fill("#edit-nombre", "Mostrador Propio");
+  await elegirProducto(await agregarFila(page), cafe);
+  // an order from elsewhere lands between the last poll and the save
+  const otro = await crearEnServicio(s, "Llegó Antes");
+  const desde = canales.length;
+  await page.click("#btn-guardar-pedido");
+  await esperarToast(page, "Pedido creado", "success");
+  const propio = Number(s.db.prepare("SELECT id FROM pedidos WHERE cliente_nombre = 'Mostrador Propio'").pluck().get());
+  await enColumna(page, "nuevo", propio).waitFor({ timeout: 1500 });
+  await enColumna(page, "nuevo", otro).waitFor({ timeout: 1500 });
+  const despues = canales.slice(desde);
+  assert.ok(despues.includes("pedidos:getNew") && !despues.includes("pedidos:getAll"), despues.join(", "));
+  await page.waitForTimeout(3500);
+  assert.equal(await anuncios(page, "Llegó Antes"), 1);
+  assert.equal(await anuncios(page, "Mostrador Propio"), 0);
 });

@@ -57,6 +57,29 @@ export function incorporarNuevos(nuevos: readonly Pedido[], anunciar: (p: Pedido
   }
 }
 
+/**
+ * After the cashier saves a new order: fetches only the orders past the cursor, her own
+ * among them; any other that arrived meanwhile is announced as the poll would. Falls back
+ * to the full load when the list was never loaded or the fetch fails.
+ */
+export async function incorporarPedidoCreado(propioId: number | null): Promise<void> {
+  if (cargaLograda) {
+    try {
+      const r = await api().getNewPedidos(state.lastMaxId);
+      if (r.ok && Array.isArray(r.data)) {
+        incorporarNuevos(r.data, (p) => {
+          if (Number(p.id) !== propioId) mostrarNotificacionNuevoPedido(p);
+        });
+        renderizarVista();
+        return;
+      }
+    } catch (e) {
+      console.error("[Renderer] No se pudo traer el pedido creado:", e);
+    }
+  }
+  await cargar(true);
+}
+
 async function tick(): Promise<void> {
   if (!cargaLograda) {
     await cargar(false);

@@ -5,7 +5,7 @@ import { state } from "../../shell/estado.ts";
 import type { LineaPedido, Pedido } from "../../shell/tipos.ts";
 import { mostrarToast } from "../../shell/toast.ts";
 import { renderizarVista } from "../../shell/vista.ts";
-import { cargarPedidosIniciales } from "../polling.ts";
+import { incorporarPedidoCreado } from "../polling.ts";
 import { apiEditor, pedir, type PedidoFormulario } from "./api.ts";
 import { costoEnvioDelFormulario, mesaIdDelModal, valorDe } from "./campos.ts";
 import { cerrarModal } from "./cerrar.ts";
@@ -143,7 +143,8 @@ export async function guardarPedidoEditado(): Promise<void> {
   if (crear) {
     mostrarToast("✅ Pedido creado", "success");
     cerrarModal();
-    await cargarPedidosIniciales();
+    const id = Number((r as { id?: unknown }).id);
+    await incorporarPedidoCreado(Number.isFinite(id) ? id : null);
     return;
   }
   mostrarToast("✅ Pedido actualizado", "success");
