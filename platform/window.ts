@@ -2,7 +2,7 @@
 // a pipe (never a debugging port). The session secret reaches it only as an HttpOnly cookie.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import puppeteer, { type Browser, type CDPSession, type Page, type Protocol } from "puppeteer-core";
+import type { Browser, CDPSession, Page, Protocol } from "puppeteer-core";
 import { findBrowser } from "./browser.ts";
 import { installNavigationGuard } from "./window/guard.ts";
 import { languageEnv, writeLanguagePreferences } from "./window/language.ts";
@@ -102,6 +102,8 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
 
   let browser: Browser;
   try {
+    // The driver is large; a service without a window never loads it.
+    const { default: puppeteer } = await import("puppeteer-core");
     browser = await puppeteer.launch({
       executablePath,
       pipe: true,

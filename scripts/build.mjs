@@ -31,3 +31,6 @@ armarPagina();
 for (const f of ["ui/styles.css"]) {
   if (existsSync(f)) cpSync(f, `dist/${f}`);
 }
+// The service last: once it is newer than its sources, the screens are built too.
+const { construirServicio } = await import("./servicio.mjs");
+await construirServicio();

@@ -3,13 +3,14 @@
 // window ends the program and frees the data folder. Skipped where no X server can start.
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
-import { spawn, execFile, type ChildProcess } from "node:child_process";
+import { execFile, type ChildProcess } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, existsSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { once } from "node:events";
 import { FAKES_DIR, readCalls } from "./fakes/log.ts";
 import { lanzarPrograma, PROGRAM_ROOT } from "./helpers/programa.ts";
+import { pantallaVirtual } from "./helpers/pantallaVirtual.ts";
 import { until } from "./helpers/until.ts";
 import { acquireSingleInstance } from "../platform/singleInstance.ts";
 
@@ -18,29 +19,9 @@ after(() => running.forEach((c) => c.exitCode === null && c.signalCode === null 
 
 /** Starts Xvfb on a free display; null when it cannot run here. */
 async function virtualDisplay(): Promise<string | null> {
-  const xvfb = spawn("Xvfb", ["-displayfd", "3", "-screen", "0", "1600x1000x24", "-nolisten", "tcp"], {
-    stdio: ["ignore", "ignore", "ignore", "pipe"],
-  });
-  running.push(xvfb);
-  return new Promise((resolve) => {
-    let text = "";
-    const timer = setTimeout(() => resolve(null), 10_000);
-    xvfb.on("error", () => {
-      clearTimeout(timer);
-      resolve(null);
-    });
-    xvfb.on("exit", () => {
-      clearTimeout(timer);
-      resolve(null);
-    });
-    xvfb.stdio[3]!.on("data", (chunk: Buffer) => {
-      text += chunk.toString();
-      if (text.includes("\n")) {
-        clearTimeout(timer);
-        resolve(`:${text.trim()}`);
-      }
-    });
-  });
+  const pantalla = await pantallaVirtual();
+  if (pantalla) running.push(pantalla.proceso);
+  return pantalla?.display ?? null;
 }
 
 function run(file: string, args: string[], env: NodeJS.ProcessEnv): Promise<string | null> {

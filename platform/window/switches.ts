@@ -24,7 +24,10 @@ export function browserSwitches(o: SwitchOptions): string[] {
     "--disable-component-update",
     "--disable-sync",
     "--disable-default-apps",
-    "--disable-features=Translate,MediaRouter,OptimizationHints",
+    "--disable-extensions",
+    // One page of our own: one renderer for it, and no spare one kept warm beside it.
+    "--renderer-process-limit=1",
+    "--disable-features=Translate,MediaRouter,OptimizationHints,SpareRendererForSitePerProcess",
     "--hide-crash-restore-bubble",
     `--window-size=${Math.round(o.width)},${Math.round(o.height)}`,
   ];

@@ -10,7 +10,8 @@ export interface ProgramaLanzado {
 }
 
 export function lanzarPrograma(env: NodeJS.ProcessEnv): ProgramaLanzado {
-  const child = spawn(process.execPath, ["--import", "tsx", "service/cli.ts"], { cwd: PROGRAM_ROOT, env, stdio: ["ignore", "pipe", "pipe"] });
+  // what `npm start` runs: the built service, rebuilt when a source is newer
+  const child = spawn(process.execPath, ["scripts/start.mjs"], { cwd: PROGRAM_ROOT, env, stdio: ["ignore", "pipe", "pipe"] });
   let output = "";
   child.stdout!.setEncoding("utf8").on("data", (c: string) => (output += c));
   child.stderr!.setEncoding("utf8").on("data", (c: string) => (output += c));

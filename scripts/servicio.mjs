@@ -1,0 +1,55 @@
+// The service as one plain-JavaScript file, so `npm start` runs it with node alone. Its
+// packages stay outside the bundle and load from node_modules as they are.
+import { mkdirSync, readdirSync, renameSync, statSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const RAIZ = join(dirname(fileURLToPath(import.meta.url)), "..");
+// At the program's root level of dist/, so the code's own "../" still names the program folder.
+export const SALIDA = join(RAIZ, "dist", "cli.mjs");
+const FUENTES = ["service", "store", "platform", "printing", "cloud", "scripts/servicio.mjs", "package.json"];
+
+function masNuevo(ruta) {
+  let st;
+  try {
+    st = statSync(ruta);
+  } catch {
+    return 0;
+  }
+  if (!st.isDirectory()) return st.mtimeMs;
+  let t = 0;
+  for (const nombre of readdirSync(ruta)) t = Math.max(t, masNuevo(join(ruta, nombre)));
+  return t;
+}
+
+/** Whether some source is newer than the built file, or there is none. */
+export function servicioDesactualizado() {
+  let construido;
+  try {
+    construido = statSync(SALIDA).mtimeMs;
+  } catch {
+    return true;
+  }
+  return FUENTES.some((f) => masNuevo(join(RAIZ, f)) > construido);
+}
+
+/** Builds the service; the file appears whole or not at all, also with two builds at once. */
+export async function construirServicio() {
+  const { build } = await import("esbuild");
+  const r = await build({
+    absWorkingDir: RAIZ,
+    entryPoints: ["service/cli.ts"],
+    bundle: true,
+    platform: "node",
+    format: "esm",
+    target: "node20",
+    packages: "external",
+    write: false,
+    outfile: SALIDA,
+    logLevel: "warning",
+  });
+  mkdirSync(dirname(SALIDA), { recursive: true });
+  const tmp = `${SALIDA}.${process.pid}.tmp`;
+  writeFileSync(tmp, r.outputFiles.find((f) => f.path === SALIDA)?.contents ?? new Uint8Array());
+  renameSync(tmp, SALIDA);
+}
