@@ -51,6 +51,22 @@ export interface ProductoConReceta {
   receta: FilaReceta[];
 }
 
+type FilaProductoReceta = Omit<ProductoConReceta, "receta"> & {
+  id: number;
+  insumo_id: number | null;
+  cantidad_necesaria: number;
+};
+
+function productoDeFilas(filas: readonly FilaProductoReceta[]): ProductoConReceta | null {
+  if (filas.length === 0) return null;
+  return {
+    nombre: filas[0].nombre,
+    stock_actual: filas[0].stock_actual,
+    controla_stock: filas[0].controla_stock,
+    receta: filas.flatMap((f) => (f.insumo_id === null ? [] : [{ insumo_id: f.insumo_id, cantidad_necesaria: f.cantidad_necesaria }])),
+  };
+}
+
 /**
  * Products, recipes and options read once each within one synchronous run over an order's
  * lines. The engine never trusts the stock level held here: it reads levels back from its updates.
@@ -69,21 +85,36 @@ export class LectorRecetas {
     if (p === undefined) {
       const filas = preparada(
         this.db,
-        `SELECT p.nombre, p.stock_actual, p.controla_stock, r.insumo_id, r.cantidad_necesaria
+        `SELECT p.id, p.nombre, p.stock_actual, p.controla_stock, r.insumo_id, r.cantidad_necesaria
          FROM productos p LEFT JOIN recetas r ON r.producto_id = p.id WHERE p.id = ? ORDER BY r.rowid`,
-      ).all(productoId) as Array<Omit<ProductoConReceta, "receta"> & { insumo_id: number | null; cantidad_necesaria: number }>;
-      p =
-        filas.length === 0
-          ? null
-          : {
-              nombre: filas[0].nombre,
-              stock_actual: filas[0].stock_actual,
-              controla_stock: filas[0].controla_stock,
-              receta: filas.flatMap((f) => (f.insumo_id === null ? [] : [{ insumo_id: f.insumo_id, cantidad_necesaria: f.cantidad_necesaria }])),
-            };
+      ).all(productoId) as FilaProductoReceta[];
+      p = productoDeFilas(filas);
       this.productos.set(productoId, p);
     }
     return p;
+  }
+
+  /** Reads these products and their recipes in one statement, for many orders read at once. */
+  precargarProductos(ids: Iterable<number>): void {
+    const faltan = [...new Set(ids)].filter((id) => !this.productos.has(id));
+    if (faltan.length === 0) return;
+    const filas = preparada(
+      this.db,
+      `SELECT p.id, p.nombre, p.stock_actual, p.controla_stock, r.insumo_id, r.cantidad_necesaria
+       FROM productos p LEFT JOIN recetas r ON r.producto_id = p.id
+       WHERE p.id IN (SELECT value FROM json_each(?)) ORDER BY p.id, r.rowid`,
+    ).all(JSON.stringify(faltan)) as FilaProductoReceta[];
+    const porProducto = new Map<number, FilaProductoReceta[]>();
+    for (const f of filas) porProducto.set(f.id, [...(porProducto.get(f.id) ?? []), f]);
+    for (const id of faltan) this.productos.set(id, productoDeFilas(porProducto.get(id) ?? []));
+  }
+
+  /** Reads every supply in one statement, for many orders read at once. */
+  precargarInsumos(): void {
+    const filas = preparada(this.db, "SELECT id, nombre, unidad_medida, mostrar_en_preticket FROM insumos").all() as Array<
+      FilaInsumo & { id: number }
+    >;
+    for (const { id, ...f } of filas) this.insumos.set(id, f);
   }
 
   /** Whether selling the product moves stock: it exists and `controla_stock` is not 0 (NULL controls). */

@@ -1,5 +1,6 @@
 // The supplies marked for the pre-ticket that an order consumes.
 import type { Db } from "../context.ts";
+import { idDe } from "../../store/lineas.ts";
 import { calcularResumenInsumosPedido, LectorRecetas, leerLineasPedido } from "../../store/stock.ts";
 
 /**
@@ -16,7 +17,13 @@ export function conResumenInsumosPreticket<T extends { productos?: unknown }>(
 }
 
 /** Every row with its summary, the catalogue read once for the whole list. */
-export function conResumenesInsumosPreticket<T extends { productos?: unknown }>(db: Db, filas: readonly T[]) {
+export function conResumenesInsumosPreticket<T extends { productos?: unknown }>(
+  db: Db,
+  filas: readonly T[],
+): Array<T & { insumos_preticket: ReturnType<typeof calcularResumenInsumosPedido> }> {
   const lector = new LectorRecetas(db);
-  return filas.map((f) => conResumenInsumosPreticket(db, f, lector));
+  const lineas = filas.map((f) => leerLineasPedido(f.productos));
+  lector.precargarProductos(lineas.flatMap((ls) => ls.flatMap((l) => idDe(l.producto_id) ?? [])));
+  lector.precargarInsumos();
+  return filas.map((f, i) => ({ ...f, insumos_preticket: calcularResumenInsumosPedido(db, lineas[i], true, lector) }));
 }
