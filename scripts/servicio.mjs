@@ -1,6 +1,7 @@
 // The service as one plain-JavaScript file, so `npm start` runs it with node alone. Its
 // packages stay outside the bundle and load from node_modules as they are.
 import { mkdirSync, readdirSync, renameSync, statSync, writeFileSync } from "node:fs";
+import { randomBytes } from "node:crypto";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -49,7 +50,7 @@ export async function construirServicio() {
     logLevel: "warning",
   });
   mkdirSync(dirname(SALIDA), { recursive: true });
-  const tmp = `${SALIDA}.${process.pid}.tmp`;
+  const tmp = `${SALIDA}.${process.pid}.${randomBytes(4).toString("hex")}.tmp`;
   writeFileSync(tmp, r.outputFiles.find((f) => f.path === SALIDA)?.contents ?? new Uint8Array());
   renameSync(tmp, SALIDA);
 }
