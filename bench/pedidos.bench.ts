@@ -128,7 +128,8 @@ async function mesas(svc: ServiceHandle, db: Db): Promise<string[]> {
   const frecuencia = await medir(50, async () => ok(await svc.invoke("mesas:frecuencia")));
   const frecuenciaCruda = await medir(50, () => frecuenciaMesas(db));
 
-  // the lookups themselves: each against a primary-key read of the same rows
+  // the lookups themselves, every table occupied as on a busy night; each against a primary-key read
+  db.prepare("UPDATE mesas SET estado = 'ocupada', ocupada_desde = datetime('now','localtime')").run();
   const porId = raw("SELECT * FROM pedidos WHERE id = ?");
   const pk = await medir(500, () => porId.get(1));
   const consulta = (sql: string, ...args: unknown[]) => {
@@ -190,7 +191,7 @@ async function arranque(dir: string): Promise<string[]> {
     for (const d of frescos) rmSync(d, { recursive: true, force: true });
     const cero: Cifras = { mediana: 0, p99: 0 };
     return [
-      fila("arranque de la base", fresco.mediana + 50, lleno, fresco, "archivo nuevo"),
+      fila("arranque de la base", Math.round(fresco.mediana + 50), lleno, fresco, "archivo nuevo"),
       fila("  purga de archivados", null, purga, cero, "—"),
       fila("  corrección de envíos", null, envio, cero, "—"),
     ];
