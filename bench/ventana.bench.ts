@@ -14,7 +14,9 @@ import { PROGRAM_ROOT } from "../test/helpers/programa.ts";
 const CHROMIUM = process.env.ORDELIO_CHROMIUM || "/usr/bin/chromium";
 // The page logs this once its first list of orders is on the board.
 const TABLERO_LISTO = "[Renderer] Polling iniciado";
-const LANZAMIENTOS = 3;
+// warm starts timed on the empty board, then starts with 100 cards for the memory
+const LANZAMIENTOS_VACIO = 5;
+const LANZAMIENTOS_LLENO = 3;
 
 function hijos(): Map<number, number[]> {
   const m = new Map<number, number[]>();
@@ -152,10 +154,10 @@ export async function run(): Promise<void> {
 
     const vacio = await lanzar(pantalla.display, home, log); // also builds what is stale, once
     const vacios = [vacio];
-    for (let i = 1; i < LANZAMIENTOS; i++) vacios.push(await lanzar(pantalla.display, home, log));
+    for (let i = 1; i < LANZAMIENTOS_VACIO; i++) vacios.push(await lanzar(pantalla.display, home, log));
     sembrarTablero(join(home, "config", "Ordelio"), 100);
     const llenos: Medida[] = [];
-    for (let i = 0; i < LANZAMIENTOS; i++) llenos.push(await lanzar(pantalla.display, home, log));
+    for (let i = 0; i < LANZAMIENTOS_LLENO; i++) llenos.push(await lanzar(pantalla.display, home, log));
 
     const ms = (n: number) => `${n.toFixed(0)} ms`;
     const mb = (n: number) => `${n.toFixed(0)} MB`;
