@@ -23,7 +23,8 @@ export interface Producto {
   precio: number;
 }
 
-function sembrarCatalogo(db: Db, r: () => number): void {
+/** 25 supplies, 40 products (most with a recipe) and 10 tables. */
+export function sembrarCatalogo(db: Db, r: () => number): Producto[] {
   const insumo = db.prepare(
     "INSERT INTO insumos (nombre, unidad_medida, cantidad_actual, punto_reposicion, mostrar_en_preticket) VALUES (?, ?, ?, ?, ?)",
   );
@@ -45,6 +46,7 @@ function sembrarCatalogo(db: Db, r: () => number): void {
   }
   const mesa = db.prepare("INSERT INTO mesas (nombre) VALUES (?)");
   for (let i = 0; i < MESAS; i++) mesa.run(`Mesa ${i + 1}`);
+  return productosDe(db);
 }
 
 export function productosDe(db: Db): Producto[] {
@@ -60,10 +62,10 @@ function lineas(productos: Producto[], r: () => number, cuantas: number) {
 
 /**
  * `pedidos` orders over as many days as it takes at about 274 a day, archived except
- * today's; one cash session a day (today's open) counts that day's table charges.
+ * today's. With `conCaja`, one cash session a day (today's open) counts that day's table
+ * charges; without, every charge names session 1 and the caller books its own.
  */
-function sembrarHistoria(db: Db, pedidos: number, r: () => number): void {
-  const productos = productosDe(db);
+function sembrarHistoria(db: Db, productos: Producto[], pedidos: number, r: () => number, conCaja: boolean): void {
   const insertar = db.prepare(
     `INSERT INTO pedidos (numero_pedido, cliente_nombre, productos, total, metodo_pago, estado, archivado,
                           created_at, updated_at, tipo_envio, mesa_id, cobro_en_mesa, mesa_cobro_id)
@@ -89,7 +91,7 @@ function sembrarHistoria(db: Db, pedidos: number, r: () => number): void {
   };
   db.transaction(() => {
     const sesiones: number[] = [];
-    for (let d = 0; d < dias; d++) {
+    for (let d = 0; d < dias && conCaja; d++) {
       const dia = fechaLocal(diaDe(d));
       const abierta = d === dias - 1;
       sesiones.push(Number(sesion.run(abierta ? "abierta" : "cerrada", `${dia} 10:00:00`, abierta ? null : `${dia} 23:59:00`).lastInsertRowid));
@@ -106,7 +108,7 @@ function sembrarHistoria(db: Db, pedidos: number, r: () => number): void {
       const mesaId = enMesa ? 1 + Math.floor(r() * MESAS) : null;
       let cobroId: number | null = null;
       if (enMesa && estado === "entregado") {
-        cobroId = Number(cobro.run(mesaId, `Mesa ${mesaId}`, sesiones[d], total, total, cuando).lastInsertRowid);
+        cobroId = Number(cobro.run(mesaId, `Mesa ${mesaId}`, sesiones[d] ?? 1, total, total, cuando).lastInsertRowid);
       }
       insertar.run(
         `PED-${String(i + 1).padStart(4, "0")}`, `Cliente ${i % 500}`, JSON.stringify(ls), total,
@@ -115,6 +117,11 @@ function sembrarHistoria(db: Db, pedidos: number, r: () => number): void {
       );
     }
   })();
+}
+
+/** A year of orders without cash sessions, for a bench that books its own. */
+export function sembrarAnio(db: Db, productos: Producto[], r: () => number): void {
+  sembrarHistoria(db, productos, 100_000, r, false);
 }
 
 /**
@@ -128,8 +135,7 @@ export function carpetaConHistoria(destino: string, pedidos: number): string {
     rmSync(tmp, { recursive: true, force: true });
     const db = abrirBaseDeDatos(tmp);
     const r = azar(20261226);
-    sembrarCatalogo(db, r);
-    sembrarHistoria(db, pedidos, r);
+    sembrarHistoria(db, sembrarCatalogo(db, r), pedidos, r, true);
     db.pragma("wal_checkpoint(TRUNCATE)");
     db.close();
     mkdirSync(CACHE, { recursive: true });

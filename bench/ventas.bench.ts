@@ -11,7 +11,8 @@ import { SQL_VENTAS } from "../service/ventas/sql.ts";
 import { limitesRango, type RangoDias } from "../service/ventas/rango.ts";
 import { fechaHoraLocal, fechaLocal } from "../store/tiempo.ts";
 import { azar, medidor } from "./medicion.ts";
-import { fila, sembrarAnio, sembrarCatalogo } from "./pedidos.bench.ts";
+import { fila } from "./pedidos.bench.ts";
+import { sembrarAnio, sembrarCatalogo } from "./siembra.ts";
 
 const OBJETIVO_MS = 50;
 
