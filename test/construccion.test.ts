@@ -14,6 +14,6 @@ test("the service build is redone when a source is newer, and two builds at once
   await Promise.all([construirServicio(), construirServicio()]);
   assert.equal(servicioDesactualizado(), false);
   const codigo = readFileSync(SALIDA, "utf8");
-  assert.match(codigo, /^\/\/ service\/cli\.ts/);
+  assert.match(codigo, /\/\/ service\/cli\.ts\n/);
   assert.doesNotMatch(codigo, /from "puppeteer-core"/, "the window driver is loaded only with a window");
 });
