@@ -15,10 +15,11 @@ function finDeDirectorio(v: DataView): number | null {
 
 /** The 64-bit size in an entry's extra field, when the 32-bit one is only a marker. */
 function tamanoZip64(v: DataView, extra: number, largo: number): number {
-  for (let i = extra; i + 4 <= extra + largo; ) {
+  const fin = Math.min(extra + largo, v.byteLength);
+  for (let i = extra; i + 4 <= fin; ) {
     const id = v.getUint16(i, true);
     const tam = v.getUint16(i + 2, true);
-    if (id === 0x0001 && tam >= 8 && i + 12 <= v.byteLength) return Number(v.getBigUint64(i + 4, true));
+    if (id === 0x0001 && tam >= 8 && i + 12 <= fin) return Number(v.getBigUint64(i + 4, true));
     i += 4 + tam;
   }
   return Number.POSITIVE_INFINITY;
