@@ -3,6 +3,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import ExcelJS from "exceljs";
 import Papa from "papaparse";
 import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { createService } from "../service/main.ts";
@@ -88,11 +89,27 @@ export async function run(): Promise<void> {
     const bytesPdf = readFileSync(rutaPdf);
     const pdfjsSolo = await medir(3, () => pdfSolo(bytesPdf));
 
+    // files far beyond the limits are refused without being read whole
+    const rutaMuchas = join(dir, "muchas.csv");
+    writeFileSync(rutaMuchas, "a;1\n".repeat(5 * 1024 * 1024 - 1));
+    const rutaInflada = join(dir, "inflada.xlsx");
+    const libro = new ExcelJS.Workbook();
+    const hoja = libro.addWorksheet("Precios");
+    for (let i = 0; i < 700; i++) hoja.addRow([`P${i}`, i, `${i} ${"x".repeat(50_000)}`]);
+    await libro.xlsx.writeFile(rutaInflada);
+    const rechazo = (ruta: string) => async () => {
+      if ((await leerArchivo(svc.db, ruta)).ok) throw new Error(`${ruta} no fue rechazado`);
+    };
+    const rechazarCsv = await medir(3, rechazo(rutaMuchas));
+    const rechazarXlsx = await medir(3, rechazo(rutaInflada));
+
     console.log(`importación: CSV de ${FILAS_CSV} filas (windows-1252, ";"), PDF de ${PAGINAS_PDF} páginas a dos columnas (${productosPdf} productos)`);
     console.log(lineaDeCifras("leer el CSV (leerArchivo)", leerCsv, OBJETIVO_CSV_MS, 1));
     console.log(lineaDeCifras("  papaparse solo, mismo archivo", papaSolo, undefined, 1));
     console.log(lineaDeCifras("confirmar 5.000 filas (canal)", confirmar, OBJETIVO_CSV_MS, 1));
     console.log(`${"  deshacer esa importación (canal)".padEnd(44)} mediana ${`${deshacer.toFixed(1)} ms`.padStart(10)}`);
+    console.log(lineaDeCifras("rechazar un CSV de 20 MB, 5 M de filas", rechazarCsv, OBJETIVO_CSV_MS, 1));
+    console.log(lineaDeCifras("rechazar un XLSX que se infla a 35 MB", rechazarXlsx, OBJETIVO_CSV_MS, 1));
     console.log(lineaDeCifras("leer el PDF (leerArchivo)", leerPdf, OBJETIVO_PDF_MS, 1));
     console.log(lineaDeCifras("  pdfjs solo, texto de todas las páginas", pdfjsSolo, undefined, 1));
   } finally {

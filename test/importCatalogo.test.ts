@@ -239,6 +239,13 @@ test("files beyond the limits are refused with a clear message", () =>
     assert.match(String((await leer(svc, guardar(carpeta.dir, "largo.csv", filasDeMas))).error), /más de 5\.000 filas/);
     const ancha = Array.from({ length: 51 }, (_, i) => `c${i}`).join(";") + "\n";
     assert.match(String((await leer(svc, guardar(carpeta.dir, "ancho.csv", ancha))).error), /más de 50 columnas/);
+    // a few hundred KB that unpack to tens of MB: refused before the spreadsheet library loads it all
+    const libro = new ExcelJS.Workbook();
+    const hoja = libro.addWorksheet("Precios");
+    for (let i = 0; i < 700; i++) hoja.addRow([`P${i}`, i, `${i} ${"x".repeat(50_000)}`]);
+    const inflada = join(carpeta.dir, "inflada.xlsx");
+    await libro.xlsx.writeFile(inflada);
+    assert.match(String((await leer(svc, inflada)).error), /demasiados datos/);
     const paginas = Array.from({ length: 51 }, () => paginaDeCarta([{ titulo: "X", productos: [{ nombre: "a", precio: "1" }] }], []));
     assert.match(String((await leer(svc, guardar(carpeta.dir, "gordo.pdf", cartaPdf(paginas)))).error), /más de 50 páginas/);
   }));

@@ -151,6 +151,8 @@ test("a refused confirm writes nothing and starts no sync; 40 rows start one", (
         [{ ...base, filas: [crear("Nueva", 10), crear("", 5)] }, /La fila 2 no tiene nombre/],
         [{ ...base, filas: [actualizar(coca, "Coca", "12abc")] }, /precio que no se entiende: «12abc»/],
         [{ ...base, filas: [crear("Nueva", -3)] }, /precio negativo/],
+        [{ ...base, filas: [crear("Nueva", 10), crear("Código de barras", "7790895000997")] }, /La fila 2 \(«Código de barras»\) tiene un precio fuera de rango/],
+        [{ ...base, filas: [actualizar(coca, "Coca", 1e12)] }, /precio fuera de rango/],
         [{ ...base, filas: [{ ...crear("Nueva", 10), accion: "borrar" }] }, /acción desconocida/],
         [{ ...base, filas: [{ ...actualizar(coca, "Coca", 10), productoExistenteId: null }] }, /no tiene un producto existente/],
         [{ ...base, filas: [{ ...crear("Café", 1), accion: "omitir" }, crear("Té", "")] }, /todas están omitidas o sin precio/],

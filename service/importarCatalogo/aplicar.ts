@@ -3,6 +3,7 @@ import type { Db } from "../context.ts";
 import { idOpcional, registro, texto } from "../catalogo/campos.ts";
 import { siguienteOrden } from "../catalogo/orden.ts";
 import { COLOR_CATEGORIA_POR_DEFECTO } from "../catalogo/categoria.ts";
+import { IMPORTE_MAXIMO } from "../../store/limites.ts";
 import { redondear } from "../../store/redondeo.ts";
 import { MAX_FILAS } from "./limites.ts";
 import { leerPrecio, leerPrecioCelda } from "./precio.ts";
@@ -41,6 +42,8 @@ function describir(numero: number, nombre: string): string {
 function precioDeFila(valor: unknown, quien: string): number | null {
   if (valor === null || valor === undefined) return null;
   const lectura = typeof valor === "number" ? leerPrecioCelda(valor) : leerPrecio(texto(valor) ?? "");
+  // the bound every typed price keeps; a code column taken for prices goes far beyond it
+  if (lectura.precio !== null && lectura.precio > IMPORTE_MAXIMO) throw new FilaInvalida(`${quien} tiene un precio fuera de rango.`);
   if (lectura.precio !== null) return redondear(lectura.precio);
   if (lectura.motivo === "sin-digitos") return null;
   if (lectura.motivo === "negativo") throw new FilaInvalida(`${quien} tiene un precio negativo.`);

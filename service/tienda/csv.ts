@@ -33,9 +33,12 @@ function celdaTexto(valor: unknown): string {
   return comillas(INICIO_DE_FORMULA.test(texto) ? `'${texto}` : texto);
 }
 
-/** Phones keep their leading "+": quoted, never rewritten. */
+const SOLO_TELEFONO = /^[\d +\-().\/]*$/;
+
+/** A phone number keeps its leading "+"; anything else typed there is text like the rest. */
 function celdaTelefono(valor: unknown): string {
-  return comillas(valor === null || valor === undefined ? "" : String(valor));
+  const texto = valor === null || valor === undefined ? "" : String(valor);
+  return SOLO_TELEFONO.test(texto) ? comillas(texto) : celdaTexto(texto);
 }
 
 /** "2x Hamburguesa | 1x Papas"; a text that is not a list of lines goes as it is. */
