@@ -1,6 +1,7 @@
 // Every domain's operations, registered once at start.
 import type { DomainModule } from "../context.ts";
 import { caja } from "./caja.ts";
+import { cartaQr } from "./cartaQr.ts";
 import { catalogo } from "./catalogo.ts";
 import { cobroMesa } from "./cobroMesa.ts";
 import { config } from "./config.ts";
@@ -17,5 +18,5 @@ import { reportes } from "./reportes.ts";
 import { tienda } from "./tienda.ts";
 
 export const dominios: DomainModule[] = [
-  catalogo, config, pedidos, mesas, inventario, importCatalogo, printer, caja, cobroMesa, tienda, proveedores, desperdicios, descuentos, historial, reportes,
+  catalogo, config, pedidos, mesas, inventario, importCatalogo, printer, caja, cobroMesa, tienda, proveedores, desperdicios, descuentos, historial, reportes, cartaQr,
 ];
