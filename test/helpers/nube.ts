@@ -57,3 +57,20 @@ export async function conNube(opciones: OpcionesConNube, fn: (c: ConNube) => Pro
 export function hastaSyncs(cuenta: Cuenta, n: number): Promise<void> {
   return until(`${n} syncs at the stand-in`, () => cuenta.sincronizaciones >= n, { timeoutMs: 10_000, everyMs: 20 });
 }
+
+/** Adds a pending order at the stand-in over its admin route; answers its id. */
+export async function agregarPedido(nube: NubeLocal, pedido: Record<string, unknown>): Promise<number> {
+  const r = await fetch(`${nube.origin}/admin/pedidos`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ licenseKey: CLAVE_PRUEBA, pedido }),
+  });
+  const cuerpo = (await r.json()) as { ok: boolean; id: number; error?: string };
+  if (!cuerpo.ok) throw new Error(cuerpo.error);
+  return cuerpo.id;
+}
+
+/** A cart line of one product, its price per unit. */
+export function linea(productoId: number, nombre: string, cantidad: number, precioUnitario: number, extra: Record<string, unknown> = {}) {
+  return { producto: { id: productoId, nombre }, cantidad, subtotal: precioUnitario, ...extra };
+}

@@ -1,0 +1,80 @@
+// The cloud's pending QR-menu orders and the decisions taken on them here. The last copy of
+// each listed order is kept, so an acceptance is built from what the cloud sent, never from
+// what the window sends back.
+import type { Db } from "./tipos.ts";
+import { claveDe, endpointDe } from "./enlace.ts";
+import { ENDPOINTS, type Decision, type PedidoEntrante, type PedidoResolucion } from "./formato.ts";
+import { comoObjeto, pedirJson } from "./http.ts";
+import { leerPedidoEntrante } from "./carritoEntrante.ts";
+import { URL_INVALIDA } from "./direcciones.ts";
+import { mensajeDe } from "../store/errores.ts";
+import { preparada } from "../store/sentencias.ts";
+
+const INACTIVIDAD_MS = 10_000;
+export const TIMEOUT_PENDIENTES = "Timeout consultando ordelio-billing";
+export const TIMEOUT_DECISION = "Timeout informando la decisión a ordelio-billing";
+
+const copias = new WeakMap<Db, Map<number, PedidoEntrante>>();
+
+/** The service's own last copy of a listed order. */
+export function ultimaCopia(db: Db, id: number): PedidoEntrante | null {
+  return copias.get(db)?.get(id) ?? null;
+}
+
+function descartados(db: Db): Set<number> {
+  const filas = preparada(db, "SELECT entrante_id FROM billing_pedidos_descartados").all() as { entrante_id: number }[];
+  return new Set(filas.map((f) => f.entrante_id));
+}
+
+export type RespuestaPendientes = { ok: true; data: PedidoEntrante[] } | { ok: false; error: string };
+
+/** This store's pending orders; ids rejected on this PC never come back. */
+export async function obtenerPedidosPendientes(db: Db): Promise<RespuestaPendientes> {
+  const clave = claveDe(db);
+  if (!clave.ok) return clave;
+  const url = endpointDe(db, ENDPOINTS.pedidosPendientes);
+  if (!url) return { ok: false, error: URL_INVALIDA };
+  let r: Record<string, unknown>;
+  try {
+    r = comoObjeto(
+      await pedirJson({
+        metodo: "POST",
+        url,
+        cuerpo: { licenseKey: clave.clave },
+        inactividadMs: INACTIVIDAD_MS,
+        textoTimeout: TIMEOUT_PENDIENTES,
+        llevaClave: true,
+      }),
+    );
+  } catch (e) {
+    return { ok: false, error: mensajeDe(e) };
+  }
+  if (r.ok !== true || !Array.isArray(r.data)) {
+    return { ok: false, error: typeof r.error === "string" ? r.error : "ordelio-billing no entregó los pedidos" };
+  }
+  if (!db.open) return { ok: false, error: "El servicio se está cerrando" };
+  const fuera = descartados(db);
+  const data: PedidoEntrante[] = [];
+  const vistos = new Set<number>();
+  for (const crudo of r.data) {
+    const p = leerPedidoEntrante(crudo);
+    if (!p || fuera.has(p.id) || vistos.has(p.id)) continue;
+    vistos.add(p.id);
+    data.push(p);
+  }
+  copias.set(db, new Map(data.map((p) => [p.id, p])));
+  return { ok: true, data };
+}
+
+/** Tells the cloud a decision; throws when it could not be told. */
+export async function resolverPedidoEntrante(db: Db, id: number, decision: Decision, numeroPedido: string | null): Promise<void> {
+  const clave = claveDe(db);
+  if (!clave.ok) throw new Error(clave.error);
+  const url = endpointDe(db, ENDPOINTS.resolverPedido);
+  if (!url) throw new Error(URL_INVALIDA);
+  const cuerpo: PedidoResolucion = { licenseKey: clave.clave, id, decision, numeroPedido };
+  const r = comoObjeto(
+    await pedirJson({ metodo: "POST", url, cuerpo, inactividadMs: INACTIVIDAD_MS, textoTimeout: TIMEOUT_DECISION, llevaClave: true }),
+  );
+  if (r.ok !== true) throw new Error(typeof r.error === "string" ? r.error : "ordelio-billing no registró la decisión");
+}
