@@ -7,6 +7,7 @@ import { catalogo } from "./catalogo.ts";
 import { cobroMesa } from "./cobroMesa.ts";
 import { config } from "./config.ts";
 import { desperdicios } from "./desperdicios.ts";
+import { fotos } from "./fotos.ts";
 import { descuentos } from "./descuentos.ts";
 import { historial } from "./historial.ts";
 import { importCatalogo } from "./importCatalogo.ts";
@@ -19,5 +20,5 @@ import { reportes } from "./reportes.ts";
 import { tienda } from "./tienda.ts";
 
 export const dominios: DomainModule[] = [
-  catalogo, config, pedidos, mesas, inventario, importCatalogo, printer, caja, cobroMesa, tienda, proveedores, desperdicios, descuentos, historial, reportes, cartaQr, billing,
+  catalogo, config, pedidos, mesas, inventario, importCatalogo, printer, caja, cobroMesa, tienda, proveedores, desperdicios, descuentos, historial, reportes, cartaQr, billing, fotos,
 ];
