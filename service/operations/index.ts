@@ -13,6 +13,7 @@ import { historial } from "./historial.ts";
 import { importCatalogo } from "./importCatalogo.ts";
 import { inventario } from "./inventario.ts";
 import { mesas } from "./mesas.ts";
+import { nube } from "./nube.ts";
 import { pedidos } from "./pedidos.ts";
 import { printer } from "./printer.ts";
 import { proveedores } from "./proveedores.ts";
@@ -20,5 +21,5 @@ import { reportes } from "./reportes.ts";
 import { tienda } from "./tienda.ts";
 
 export const dominios: DomainModule[] = [
-  catalogo, config, pedidos, mesas, inventario, importCatalogo, printer, caja, cobroMesa, tienda, proveedores, desperdicios, descuentos, historial, reportes, cartaQr, billing, fotos,
+  catalogo, config, pedidos, mesas, inventario, importCatalogo, printer, caja, cobroMesa, tienda, proveedores, desperdicios, descuentos, historial, reportes, cartaQr, billing, fotos, nube,
 ];

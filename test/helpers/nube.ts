@@ -12,7 +12,9 @@ export { pausa } from "./until.ts";
 export const CLAVE_PRUEBA = "clave-de-prueba";
 
 export interface OpcionesConNube extends TestServiceOptions {
-  /** The account key written to the data folder; null writes none. */
+  /** The stand-in account's key (CLAVE_PRUEBA by default). */
+  claveCuenta?: string;
+  /** The account key written to the data folder (the account's by default); null writes none. */
   clave?: string | null;
   menuToken?: string;
 }
@@ -26,8 +28,9 @@ export interface ConNube {
 
 /** Starts the stand-in and a service aimed at it; both are closed afterwards. */
 export async function conNube(opciones: OpcionesConNube, fn: (c: ConNube) => Promise<void>): Promise<void> {
-  const clave = opciones.clave === undefined ? CLAVE_PRUEBA : opciones.clave;
-  const nube = await iniciarNubeLocal({ cuentas: [{ licenseKey: CLAVE_PRUEBA, menuToken: opciones.menuToken }] });
+  const claveCuenta = opciones.claveCuenta ?? CLAVE_PRUEBA;
+  const clave = opciones.clave === undefined ? claveCuenta : opciones.clave;
+  const nube = await iniciarNubeLocal({ cuentas: [{ licenseKey: claveCuenta, menuToken: opciones.menuToken }] });
   const anterior = process.env.ORDELIO_BILLING_URL;
   let svc: TestService;
   try {
@@ -42,7 +45,7 @@ export async function conNube(opciones: OpcionesConNube, fn: (c: ConNube) => Pro
   }
   if (clave !== null) guardarCredenciales(svc.dir, { licenseKey: clave, menuToken: null, cartaUrl: null });
   const syncs = contarSyncs();
-  const cuenta = nube.estado.cuenta(CLAVE_PRUEBA);
+  const cuenta = nube.estado.cuenta(claveCuenta);
   if (!cuenta) throw new Error("stand-in account missing");
   try {
     await fn({ svc, nube, cuenta, syncs });
@@ -63,7 +66,7 @@ export async function agregarPedido(nube: NubeLocal, pedido: Record<string, unkn
   const r = await fetch(`${nube.origin}/admin/pedidos`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ licenseKey: CLAVE_PRUEBA, pedido }),
+    body: JSON.stringify({ pedido }),
   });
   const cuerpo = (await r.json()) as { ok: boolean; id: number; error?: string };
   if (!cuerpo.ok) throw new Error(cuerpo.error);
