@@ -1,7 +1,7 @@
 // The store's cloud credentials: one file in the per-user data folder, readable by its owner
 // only. The account key is provisioned by writing the file; the menu address and token
 // arrive with each sync reply. Nothing here is ever logged or handed to the window.
-import { chmodSync, readFileSync, renameSync, writeFileSync } from "node:fs";
+import { chmodSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
 export const ARCHIVO_CREDENCIALES = "credenciales-nube.json";
@@ -37,6 +37,7 @@ export function leerCredenciales(userDataDir: string): CredencialesNube {
 
 /** Replaces the file whole (a half-written file would lose the key), mode 0600. */
 export function guardarCredenciales(userDataDir: string, c: CredencialesNube): void {
+  mkdirSync(userDataDir, { recursive: true, mode: 0o700 });
   const ruta = rutaCredenciales(userDataDir);
   const temporal = `${ruta}.${process.pid}.tmp`;
   writeFileSync(temporal, JSON.stringify(c, null, 2) + "\n", { mode: 0o600 });
