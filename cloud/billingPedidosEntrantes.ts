@@ -2,12 +2,9 @@
 // each listed order is kept, so an acceptance is built from what the cloud sent, never from
 // what the window sends back.
 import type { Db } from "./tipos.ts";
-import { claveDe, endpointDe } from "./enlace.ts";
 import { ENDPOINTS, type Decision, type PedidoEntrante, type PedidoResolucion } from "./formato.ts";
-import { comoObjeto, pedirJson } from "./http.ts";
+import { errorDe, pedirANube, pedirANubeSinFallar } from "./pedidoNube.ts";
 import { leerPedidoEntrante } from "./carritoEntrante.ts";
-import { URL_INVALIDA } from "./direcciones.ts";
-import { mensajeDe } from "../store/errores.ts";
 import { preparada } from "../store/sentencias.ts";
 
 const INACTIVIDAD_MS = 10_000;
@@ -30,28 +27,12 @@ export type RespuestaPendientes = { ok: true; data: PedidoEntrante[] } | { ok: f
 
 /** This store's pending orders; ids rejected on this PC never come back. */
 export async function obtenerPedidosPendientes(db: Db): Promise<RespuestaPendientes> {
-  const clave = claveDe(db);
-  if (!clave.ok) return clave;
-  const url = endpointDe(db, ENDPOINTS.pedidosPendientes);
-  if (!url) return { ok: false, error: URL_INVALIDA };
-  let r: Record<string, unknown>;
-  try {
-    r = comoObjeto(
-      await pedirJson({
-        metodo: "POST",
-        url,
-        cuerpo: { licenseKey: clave.clave },
-        inactividadMs: INACTIVIDAD_MS,
-        textoTimeout: TIMEOUT_PENDIENTES,
-        llevaClave: true,
-      }),
-    );
-  } catch (e) {
-    return { ok: false, error: mensajeDe(e) };
-  }
-  if (r.ok !== true || !Array.isArray(r.data)) {
-    return { ok: false, error: typeof r.error === "string" ? r.error : "ordelio-billing no entregó los pedidos" };
-  }
+  const r = await pedirANubeSinFallar(db, {
+    archivo: ENDPOINTS.pedidosPendientes,
+    inactividadMs: INACTIVIDAD_MS,
+    textoTimeout: TIMEOUT_PENDIENTES,
+  });
+  if (r.ok !== true || !Array.isArray(r.data)) return { ok: false, error: errorDe(r, "ordelio-billing no entregó los pedidos") };
   if (!db.open) return { ok: false, error: "El servicio se está cerrando" };
   const fuera = descartados(db);
   const data: PedidoEntrante[] = [];
@@ -68,13 +49,7 @@ export async function obtenerPedidosPendientes(db: Db): Promise<RespuestaPendien
 
 /** Tells the cloud a decision; throws when it could not be told. */
 export async function resolverPedidoEntrante(db: Db, id: number, decision: Decision, numeroPedido: string | null): Promise<void> {
-  const clave = claveDe(db);
-  if (!clave.ok) throw new Error(clave.error);
-  const url = endpointDe(db, ENDPOINTS.resolverPedido);
-  if (!url) throw new Error(URL_INVALIDA);
-  const cuerpo: PedidoResolucion = { licenseKey: clave.clave, id, decision, numeroPedido };
-  const r = comoObjeto(
-    await pedirJson({ metodo: "POST", url, cuerpo, inactividadMs: INACTIVIDAD_MS, textoTimeout: TIMEOUT_DECISION, llevaClave: true }),
-  );
-  if (r.ok !== true) throw new Error(typeof r.error === "string" ? r.error : "ordelio-billing no registró la decisión");
+  const campos: Omit<PedidoResolucion, "licenseKey"> = { id, decision, numeroPedido };
+  const r = await pedirANube(db, { archivo: ENDPOINTS.resolverPedido, campos: { ...campos }, inactividadMs: INACTIVIDAD_MS, textoTimeout: TIMEOUT_DECISION });
+  if (r.ok !== true) throw new Error(errorDe(r, "ordelio-billing no registró la decisión"));
 }

@@ -10,7 +10,6 @@ function texto(v: unknown): string {
 }
 
 function numeroONull(v: unknown): number | null {
-  if (v === null || v === undefined || v === "") return null;
   const n = aNumero(v, Number.NaN);
   return Number.isFinite(n) ? n : null;
 }

@@ -3,10 +3,8 @@
 import { readFile, stat } from "node:fs/promises";
 import { extname } from "node:path";
 import type { Db } from "./tipos.ts";
-import { claveDe, endpointDe } from "./enlace.ts";
-import { comoObjeto, pedirJson } from "./http.ts";
-import { URL_INVALIDA } from "./direcciones.ts";
-import { mensajeDe } from "../store/errores.ts";
+import { claveDe } from "./enlace.ts";
+import { pedirANubeSinFallar } from "./pedidoNube.ts";
 
 export interface FiltroArchivo {
   name: string;
@@ -59,21 +57,11 @@ export async function subirFoto(db: Db, abrir: AbrirDialogo, s: Subida): Promise
   if ((await stat(ruta)).size > LIMITE_BYTES) return fallo(DEMASIADO_GRANDE);
   const fotoBase64 = (await readFile(ruta)).toString("base64");
 
-  const url = endpointDe(db, s.endpoint);
-  if (!url) return fallo(URL_INVALIDA);
-  try {
-    const respuesta = comoObjeto(
-      await pedirJson({
-        metodo: "POST",
-        url,
-        cuerpo: { licenseKey: clave.clave, ...s.campos, fotoBase64, extension },
-        inactividadMs: INACTIVIDAD_MS,
-        textoTimeout: TIMEOUT_FOTO,
-        llevaClave: true,
-      }),
-    );
-    return { respuesta, extension };
-  } catch (e) {
-    return fallo(mensajeDe(e));
-  }
+  const respuesta = await pedirANubeSinFallar(db, {
+    archivo: s.endpoint,
+    campos: { ...s.campos, fotoBase64, extension },
+    inactividadMs: INACTIVIDAD_MS,
+    textoTimeout: TIMEOUT_FOTO,
+  });
+  return { respuesta, extension };
 }

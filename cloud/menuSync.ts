@@ -2,12 +2,12 @@
 // service; a request during it causes exactly one more afterwards, which reads the database
 // anew, so an older snapshot never lands after a newer one.
 import type { Db } from "./tipos.ts";
-import { alCerrar, credencialesDe, enlaceDe, endpointDe } from "./enlace.ts";
+import { alCerrar, credencialesDe, enlaceDe } from "./enlace.ts";
 import { actualizarCarta } from "./credenciales.ts";
 import { construirCatalogo } from "./catalogoPublicado.ts";
 import { ENDPOINTS, type PedidoSincronizacion } from "./formato.ts";
 import { esDireccionSegura } from "./direcciones.ts";
-import { pedirJson, comoObjeto } from "./http.ts";
+import { errorDe, pedirANube } from "./pedidoNube.ts";
 import { mensajeDe } from "../store/errores.ts";
 import { systemClock } from "../store/tiempo.ts";
 
@@ -32,13 +32,9 @@ async function publicar(db: Db): Promise<void> {
   const { licenseKey } = credencialesDe(db);
   // without an account key nothing is sent
   if (!licenseKey) return;
-  const url = endpointDe(db, ENDPOINTS.sincronizarCarta);
-  if (!url) throw new Error("URL inválida");
-  const cuerpo: PedidoSincronizacion = { licenseKey, catalogo: construirCatalogo(db, enlace.clock ?? systemClock) };
-  const r = comoObjeto(
-    await pedirJson({ metodo: "POST", url, cuerpo, inactividadMs: INACTIVIDAD_MS, textoTimeout: TIMEOUT_SYNC, llevaClave: true }),
-  );
-  if (r.ok !== true) throw new Error(typeof r.error === "string" ? r.error : "ordelio-billing rechazó la carta");
+  const campos: Omit<PedidoSincronizacion, "licenseKey"> = { catalogo: construirCatalogo(db, enlace.clock ?? systemClock) };
+  const r = await pedirANube(db, { archivo: ENDPOINTS.sincronizarCarta, campos: { ...campos }, inactividadMs: INACTIVIDAD_MS, textoTimeout: TIMEOUT_SYNC });
+  if (r.ok !== true) throw new Error(errorDe(r, "ordelio-billing rechazó la carta"));
   const cartaUrl = typeof r.cartaUrl === "string" && esDireccionSegura(r.cartaUrl) ? r.cartaUrl : undefined;
   const menuToken = typeof r.menuToken === "string" && r.menuToken !== "" ? r.menuToken : undefined;
   actualizarCarta(enlace.userDataDir, { cartaUrl, menuToken });
