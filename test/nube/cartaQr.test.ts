@@ -40,8 +40,13 @@ test("after a sync: the QR decodes back to the address, the browser opens it, th
 
     const base = await svc.invoke("licencia:getFotoProductoBaseUrl");
     assert.equal(base, `${nube.origin}/foto_producto.php?t=${encodeURIComponent(token)}`);
-    // the stand-in serves the page the address names
+    // the stand-in serves the page the address names, and the window may frame it and show its photos
     const pagina = await fetch(url);
     assert.equal(pagina.status, 200);
+    const inicio = await fetch(`${svc.origin}/`, { headers: { Cookie: `ordelio_sesion=${svc.secret}` } });
+    const politica = inicio.headers.get("content-security-policy") ?? "";
+    assert.match(politica, new RegExp(`img-src [^;]*${nube.origin}`));
+    assert.match(politica, new RegExp(`frame-src [^;]*${nube.origin}`));
+    assert.match(politica, /frame-src [^;]*https:\/\/billing\.ordelio\.app/);
   });
 });
