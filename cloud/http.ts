@@ -6,6 +6,9 @@ import { URL_INVALIDA, esDireccionSegura } from "./direcciones.ts";
 
 export const RESPUESTA_INVALIDA = "Respuesta inválida de ordelio-billing";
 
+/** Far above any reply the interface gives; past it the reply is dropped, not buffered. */
+const LIMITE_RESPUESTA = 16 * 1024 * 1024;
+
 export interface PedidoHttp {
   metodo: "GET" | "POST";
   url: string;
@@ -34,7 +37,13 @@ function destino(url: string, llevaClave: boolean): URL {
 function leerRespuesta(res: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const partes: Buffer[] = [];
-    res.on("data", (c: Buffer) => partes.push(c));
+    let largo = 0;
+    res.on("data", (c: Buffer) => {
+      largo += c.length;
+      if (largo <= LIMITE_RESPUESTA) return void partes.push(c);
+      res.destroy();
+      reject(new Error(RESPUESTA_INVALIDA));
+    });
     res.on("end", () => resolve(Buffer.concat(partes).toString("utf8")));
     res.on("error", reject);
   });
