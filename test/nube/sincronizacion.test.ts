@@ -1,7 +1,7 @@
 // The catalogue sync against the stand-in of the cloud service, over real HTTP.
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { conNube, hastaSyncs, pausa } from "../helpers/nube.ts";
+import { CLAVE_PRUEBA, conNube, hastaSyncs, pausa } from "../helpers/nube.ts";
 import { exito, llamar } from "../helpers/catalogo.ts";
 import { sincronizarCatalogo, startPeriodicSync, construirUrlCarta } from "../../cloud/menuSync.ts";
 import { leerCredenciales } from "../../cloud/credenciales.ts";
@@ -41,15 +41,26 @@ test("one publish per triggering write, none for a refused one; availability and
   });
 });
 
-test("a failing, silent or garbled cloud never fails the write", async () => {
+test("a failing, silent or garbled cloud never fails the write, and the key shows in no log or setting", async () => {
   await conNube({}, async ({ svc, nube, cuenta }) => {
-    for (const modo of ["fallar", "cortar", "no-json"] as const) {
-      nube.modo(ENDPOINTS.sincronizarCarta, modo);
-      const r = await llamar(svc, "categorias:create", { nombre: `Cat ${modo}` });
-      assert.equal(r.ok, true, modo);
+    const registrado: string[] = [];
+    const original = console.error;
+    console.error = (...args: unknown[]) => void registrado.push(args.map(String).join(" "));
+    try {
+      for (const modo of ["fallar", "cortar", "no-json"] as const) {
+        nube.modo(ENDPOINTS.sincronizarCarta, modo);
+        const r = await llamar(svc, "categorias:create", { nombre: `Cat ${modo}` });
+        assert.equal(r.ok, true, modo);
+      }
+      await pausa(200);
+    } finally {
+      console.error = original;
     }
-    await pausa(200);
     assert.equal(cuenta.sincronizaciones, 0);
+    assert.equal(registrado.length, 3);
+    assert.ok(registrado.every((l) => l.startsWith("[Nube]") && !l.includes(CLAVE_PRUEBA)), registrado.join("\n"));
+    const ajustes = await llamar(svc, "config:getAll");
+    assert.ok(!JSON.stringify(ajustes).includes(CLAVE_PRUEBA));
     nube.modo(ENDPOINTS.sincronizarCarta, "normal");
     await exito(svc, "categorias:create", { nombre: "Vuelve" });
     await hastaSyncs(cuenta, 1);
