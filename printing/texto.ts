@@ -28,12 +28,11 @@ const SUSTITUTOS: Record<string, string> = {
 };
 
 /**
- * Cleans one text for the ticket. Control characters (C0, DEL, C1) never reach the printer:
- * white-space controls become a blank, the rest are dropped; invisible format characters are
- * dropped too. With `saltos`, line breaks are kept as "\n" (only where the layout allows them).
- * Characters that PC858 lacks print as "?", one per character, so widths stay exact.
+ * Drops control characters (C0, DEL, C1) and invisible format characters from a text from
+ * outside; white-space controls become a blank. With `saltos`, line breaks stay as "\n",
+ * else they become a blank too.
  */
-export function limpiarTexto(valor: unknown, saltos = false): string {
+export function quitarControles(valor: unknown, saltos = false): string {
   if (valor === null || valor === undefined) return "";
   let texto = String(valor).normalize("NFC");
   texto = texto.replace(/\r\n?/g, "\n").replace(/[\u2028\u2029]/g, "\n");
@@ -49,6 +48,22 @@ export function limpiarTexto(valor: unknown, saltos = false): string {
       continue;
     }
     if (/\p{Cf}/u.test(c)) continue;
+    salida += c;
+  }
+  return salida;
+}
+
+/**
+ * Cleans one text for the ticket: no control bytes (see quitarControles), and characters
+ * that PC858 lacks print as "?", one per character, so widths stay exact.
+ */
+export function limpiarTexto(valor: unknown, saltos = false): string {
+  let salida = "";
+  for (const c of quitarControles(valor, saltos)) {
+    if (c === "\n") {
+      salida += "\n";
+      continue;
+    }
     const sustituto = SUSTITUTOS[c];
     if (sustituto !== undefined) salida += sustituto;
     else salida += imprimibleEnPc858(c) ? c : "?";

@@ -16,6 +16,8 @@ import { connectClient, type AskAnswerer } from "./transport/client.ts";
 import { defaultPort } from "./transport/port.ts";
 import { programRoots } from "./transport/static.ts";
 import { cloudOrigins } from "./transport/policy.ts";
+import { enlazarNube, desenlazarNube } from "../cloud/enlace.ts";
+import { direccionBase } from "../cloud/direcciones.ts";
 
 /** The folder that holds the program's code, built screens and icons. */
 export const PROGRAM_DIR = fileURLToPath(new URL("../", import.meta.url));
@@ -86,6 +88,8 @@ export async function startCore(options: CoreOptions = {}): Promise<ServiceCore>
     throw e;
   }
   purgar(db, clock);
+  // the cloud address is read once, now
+  enlazarNube(db, { userDataDir, base: direccionBase(), clock });
 
   let transport: Transport | null = null;
   const desktop: Desktop = {
@@ -116,6 +120,7 @@ export async function startCore(options: CoreOptions = {}): Promise<ServiceCore>
       lastResort: logLastResort,
     });
   } catch (e) {
+    desenlazarNube(db);
     db.close();
     bloqueo.liberar();
     throw e;
@@ -164,6 +169,7 @@ export function handleFor(core: ServiceCore, onClose: () => Promise<void> = asyn
         await onClose();
         await client.close();
         await core.transport.close();
+        desenlazarNube(core.db);
         if (core.db.open) core.db.close();
         core.bloqueo.liberar();
       })();

@@ -1,26 +1,9 @@
 // When the public menu is republished after local changes.
 import { sincronizarCatalogo } from "../cloud/menuSync.ts";
+import { CLAVES_SINCRONIZADAS_CARTA_QR } from "../cloud/clavesCarta.ts";
 import type { Db } from "./context.ts";
 
-/** Settings the public menu shows: saving one schedules a catalogue sync. */
-export const CLAVES_SINCRONIZADAS_CARTA_QR: readonly string[] = Object.freeze([
-  "nombre_negocio",
-  "whatsapp_negocio",
-  "horario_atencion",
-  "zonas_envio_json",
-  "transferencia_alias",
-  "transferencia_titular",
-  "mp_recargo_porcentaje",
-  "color_acento",
-  "horarios_json",
-  "direccion_local",
-  "localidad_local",
-  "provincia_local",
-  "maps_url_local",
-  "instagram_local",
-  "web_local",
-  "telefono_local",
-]);
+export { CLAVES_SINCRONIZADAS_CARTA_QR };
 
 const clavesSincronizadas = new Set(CLAVES_SINCRONIZADAS_CARTA_QR);
 

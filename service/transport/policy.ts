@@ -1,18 +1,9 @@
 // Headers every answer carries: a strict content policy and no content sniffing.
+import { direccionBase, origenesNube } from "../../cloud/direcciones.ts";
 
-/** Origins of the cloud service, whose photos and public-menu preview the screens show. */
-export function cloudOrigins(env: NodeJS.ProcessEnv = process.env, builtIn: readonly string[] = []): string[] {
-  const out = new Set(builtIn);
-  const url = env.ORDELIO_BILLING_URL;
-  if (url) {
-    try {
-      const u = new URL(url);
-      if (u.protocol === "https:" || u.protocol === "http:") out.add(u.origin);
-    } catch {
-      // not an address: the cloud link reports it on use
-    }
-  }
-  return [...out];
+/** Origins of the cloud service, whose photos and public-menu preview the screens show: the built-in cloud and ORDELIO_BILLING_URL's. */
+export function cloudOrigins(env: NodeJS.ProcessEnv = process.env): string[] {
+  return origenesNube(direccionBase(env));
 }
 
 export function contentPolicy(origin: string, cloud: readonly string[]): string {

@@ -8,6 +8,7 @@ import { esperarToast } from "../helpers/tablero.ts";
 import { limpiarToasts, nuevoPedido } from "../helpers/editor.ts";
 import { fila, filas } from "../helpers/catalogo.ts";
 import { abrirInventario, cerrarTodo, cuenta, dobleClic, esperarDialogo, insumo, irATab, servicioYPantalla, sinTabla, tarjeta } from "../helpers/inventario.ts";
+import { SIN_CLAVE } from "../../cloud/enlace.ts";
 
 let s: TestService;
 let p: Pantalla;
@@ -56,9 +57,9 @@ test("a new product stays open as Editar Producto with the photo offered; the se
   assert.equal(await oculto("producto-foto-wrapper"), false);
   assert.equal(await oculto("foto-producto-hint"), true);
 
-  // No cloud link yet: the upload says what the service answered.
+  // No account key in this data folder: the upload says what the service answered.
   await page.click("#btn-subir-foto-producto");
-  await page.locator("#foto-producto-estado", { hasText: "❌ Operación no disponible todavía" }).waitFor();
+  await page.locator("#foto-producto-estado", { hasText: `❌ ${SIN_CLAVE}` }).waitFor();
   assert.equal(await page.isEnabled("#btn-subir-foto-producto"), true);
 
   await page.fill("#producto-precio", "950");

@@ -1,0 +1,101 @@
+// The one HTTP client of the cloud link: JSON in and out, an inactivity limit per call, and
+// the account key never sent over plain http to another machine.
+import { request as httpRequest, type IncomingMessage } from "node:http";
+import { request as httpsRequest } from "node:https";
+import { URL_INVALIDA, esDireccionSegura } from "./direcciones.ts";
+
+export const RESPUESTA_INVALIDA = "Respuesta inválida de ordelio-billing";
+
+/** Far above any reply the interface gives; past it the reply is dropped, not buffered. */
+const LIMITE_RESPUESTA = 16 * 1024 * 1024;
+
+export interface PedidoHttp {
+  metodo: "GET" | "POST";
+  url: string;
+  /** Sent as JSON with its length in bytes. */
+  cuerpo?: unknown;
+  /** Abandoned after this long without activity. */
+  inactividadMs: number;
+  /** The failure text when the limit is reached. */
+  textoTimeout: string;
+  /** The request carries the account key: only over https or to this machine. */
+  llevaClave: boolean;
+}
+
+function destino(url: string, llevaClave: boolean): URL {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    throw new Error(URL_INVALIDA);
+  }
+  if (u.protocol !== "https:" && u.protocol !== "http:") throw new Error(URL_INVALIDA);
+  if (llevaClave && !esDireccionSegura(u.href)) throw new Error(URL_INVALIDA);
+  return u;
+}
+
+function leerRespuesta(res: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const partes: Buffer[] = [];
+    let largo = 0;
+    res.on("data", (c: Buffer) => {
+      largo += c.length;
+      if (largo <= LIMITE_RESPUESTA) return void partes.push(c);
+      res.destroy();
+      reject(new Error(RESPUESTA_INVALIDA));
+    });
+    res.on("end", () => resolve(Buffer.concat(partes).toString("utf8")));
+    res.on("error", reject);
+  });
+}
+
+/** The parsed JSON reply, whatever its status; throws a Spanish message on every failure. */
+export function pedirJson(p: PedidoHttp): Promise<unknown> {
+  let u: URL;
+  try {
+    u = destino(p.url, p.llevaClave);
+  } catch (e) {
+    return Promise.reject(e);
+  }
+  const cuerpo = p.cuerpo === undefined ? null : Buffer.from(JSON.stringify(p.cuerpo), "utf8");
+  const headers: Record<string, string | number> = { Accept: "application/json" };
+  if (cuerpo) {
+    headers["Content-Type"] = "application/json";
+    headers["Content-Length"] = cuerpo.length;
+  }
+  const enviar = u.protocol === "https:" ? httpsRequest : httpRequest;
+  return new Promise((resolve, reject) => {
+    let terminado = false;
+    const fin = (f: () => void) => {
+      if (terminado) return;
+      terminado = true;
+      f();
+    };
+    const req = enviar(u, { method: p.metodo, headers }, (res) => {
+      leerRespuesta(res).then(
+        (texto) =>
+          fin(() => {
+            try {
+              resolve(JSON.parse(texto) as unknown);
+            } catch {
+              reject(new Error(RESPUESTA_INVALIDA));
+            }
+          }),
+        (e: unknown) => fin(() => reject(e instanceof Error ? e : new Error(String(e)))),
+      );
+    });
+    // The socket's idle timer restarts on every byte either way, so a slow but live reply goes on.
+    req.setTimeout(p.inactividadMs, () => {
+      fin(() => reject(new Error(p.textoTimeout)));
+      req.destroy();
+    });
+    req.on("error", (e) => fin(() => reject(e)));
+    req.end(cuerpo ?? undefined);
+  });
+}
+
+/** A reply that is an object; anything else is not the cloud's answer. */
+export function comoObjeto(respuesta: unknown): Record<string, unknown> {
+  if (respuesta === null || typeof respuesta !== "object" || Array.isArray(respuesta)) throw new Error(RESPUESTA_INVALIDA);
+  return respuesta as Record<string, unknown>;
+}
