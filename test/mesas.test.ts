@@ -90,6 +90,7 @@ test("delete is refused while any order names the table, cancelled ones included
     assert.deepEqual(await pedir("mesas:delete", c.mesa1), {
       ok: false,
       error: "No se puede eliminar: esta mesa tiene pedidos asociados (incluso del historial). Si ya no la usás, renombrala en vez de borrarla.",
+      pedidosAsociados: true,
     });
     assert.ok(fila(s.db, "mesas", c.mesa1));
     assert.equal(contar(s.db, "mesas_historial"), 1);

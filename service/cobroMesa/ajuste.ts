@@ -32,3 +32,17 @@ export function calcularAjusteCobro(base: number, ajuste: AjusteCobro | null | u
   if (ajuste.tipo === "descuento") monto = Math.min(monto, base);
   return Math.max(0, redondear(monto));
 }
+
+export interface TotalesCobro {
+  base: number;
+  ajusteMonto: number;
+  total: number;
+}
+
+/** Base after the method's promotion, the adjustment and the total, each rounded to cents. */
+export function totalesCobro(subtotal: number, descuentoMedioPago: number, ajuste: AjusteCobro): TotalesCobro {
+  const base = redondear(subtotal - descuentoMedioPago);
+  const ajusteMonto = calcularAjusteCobro(base, ajuste);
+  const total = redondear(ajuste.tipo === "descuento" ? base - ajusteMonto : base + ajusteMonto);
+  return { base, ajusteMonto, total };
+}

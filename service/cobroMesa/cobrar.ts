@@ -8,7 +8,7 @@ import { importe, registro } from "../catalogo/campos.ts";
 import { importeConSignoValido } from "../../store/limites.ts";
 import { preparada } from "../../store/sentencias.ts";
 import { ahoraLocal, type Clock } from "../../store/tiempo.ts";
-import { calcularAjusteCobro, leerAjuste } from "./ajuste.ts";
+import { leerAjuste, totalesCobro } from "./ajuste.ts";
 import { subtotalPedidos } from "./cuenta.ts";
 import { descuentoMedioPagoMesa } from "./descuento.ts";
 import { sumarProductosMesa } from "./lineas.ts";
@@ -66,9 +66,9 @@ export function cobrarMesa(db: Db, arg: unknown, clock: Clock): FilaCobroMesa {
     if (ajuste.tipo !== "ninguno" && !(ajuste.valor > 0)) throw new FalloCobro("Ingresá el valor del ajuste.");
 
     const descuentoMedioPago = descuentoMedioPagoMesa(db, pendientes, metodo, clock);
-    const base = redondear(subtotal - descuentoMedioPago);
-    const ajusteMonto = calcularAjusteCobro(base, ajuste);
-    const total = redondear(importeConSignoValido(ajuste.tipo === "descuento" ? base - ajusteMonto : base + ajusteMonto));
+    const cuentas = totalesCobro(subtotal, descuentoMedioPago, ajuste);
+    const ajusteMonto = cuentas.ajusteMonto;
+    const total = importeConSignoValido(cuentas.total);
 
     const entregado = importe(f.pagaCon, 0);
     const pagaCon = metodo === "efectivo" && entregado > 0 ? entregado : null;

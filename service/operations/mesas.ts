@@ -43,7 +43,8 @@ function editarMesa(ctx: ServiceContext, arg: unknown) {
 
 function eliminarMesa(ctx: ServiceContext, arg: unknown) {
   const id = aNumero(arg, 0);
-  if (mesaTienePedidos(ctx.db, id)) return { ok: false as const, error: MESA_CON_PEDIDOS };
+  // The flag lets the screen tell this refusal from any other failure.
+  if (mesaTienePedidos(ctx.db, id)) return { ok: false as const, error: MESA_CON_PEDIDOS, pedidosAsociados: true as const };
   const r = preparada(ctx.db, "DELETE FROM mesas WHERE id = ?").run(id);
   if (r.changes > 0) sincronizarCatalogo(ctx.db);
   return { ok: true as const };

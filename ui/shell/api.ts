@@ -26,7 +26,7 @@ export function api(): ApiPantallas {
 }
 
 /** A call that rejects reads as a failed answer, so callers handle one shape. */
-export async function pedir<T extends object>(llamada: () => Promise<Respuesta<T>>): Promise<Respuesta<T>> {
+export async function pedir<R extends { ok: boolean }>(llamada: () => Promise<R>): Promise<R | { ok: false; error: string }> {
   try {
     const r = await llamada();
     return r && typeof r === "object" ? r : { ok: false, error: "Respuesta vacía" };

@@ -75,6 +75,8 @@ export interface Pantallas {
   abrirModalCierre: (opciones?: { omitirMesas?: boolean }) => unknown;
   abrirManual: Accion;
   renderizarManual: (filtro: string) => unknown;
+  /** Before closing the day: true when it may go on, else the unpaid tables are listed. */
+  revisarMesasPendientesAlCerrar: () => Promise<boolean>;
 }
 
 const registradas: Partial<Pantallas> = {};
