@@ -1,7 +1,7 @@
 // The ticket printed on entering preparation, through a real CUPS raw queue.
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
-import { abrirPantalla, type Pantalla } from "../helpers/browser.ts";
+import { abrirPantalla, servirApp, type Pantalla } from "../helpers/browser.ts";
 import { startCaptureQueue, skipWithoutCups, type CaptureSession } from "../helpers/cups.ts";
 import { ticketRows } from "../helpers/escpos.ts";
 import { startTestService, type TestService } from "../helpers/service.ts";
@@ -9,24 +9,9 @@ import { card, crearPedido, enColumna, esperarToast, estadoEnBase } from "../hel
 import { pausa } from "../helpers/until.ts";
 
 // The window's own script, plus a way to open an order by its id as the other screens do.
-async function appQueAbrePorId(): Promise<string> {
-  const { build } = await import("esbuild");
-  const r = await build({
-    stdin: {
-      contents: `import "./ui/main.ts";
-        import { abrirModal } from "./ui/shell/modales.ts";
-        Object.assign(window, { abrirPedido: abrirModal });`,
-      resolveDir: process.cwd(),
-      loader: "ts",
-    },
-    bundle: true,
-    format: "iife",
-    target: "chrome110",
-    write: false,
-    logLevel: "silent",
-  });
-  return r.outputFiles[0].text;
-}
+const APP_QUE_ABRE_POR_ID = `import "./ui/main.ts";
+  import { abrirModal } from "./ui/shell/modales.ts";
+  Object.assign(window, { abrirPedido: abrirModal });`;
 
 const skip = skipWithoutCups();
 let q: CaptureSession;
@@ -128,12 +113,7 @@ test("an open order the board does not hold: two quick presses of Imprimir Ticke
     const lineas = JSON.stringify([{ nombre: "Empanada", cantidad: 3, precio: 900 }]);
     const id = Number(insertar.run("PED-0001", "Olga Fuera De Lista", lineas, "2020-01-01 10:00:00").lastInsertRowid);
     for (let n = 2; n <= 101; n++) insertar.run(`PED-${String(n).padStart(4, "0")}`, `Cliente ${n}`, lineas, "2030-01-01 10:00:00");
-    const app = await appQueAbrePorId();
-    p2 = await abrirPantalla(s2, {
-      antesDeAbrir: async (page) => {
-        await page.route(`${s2.origin}/app.js`, (r) => r.fulfill({ contentType: "text/javascript", body: app }));
-      },
-    });
+    p2 = await abrirPantalla(s2, { antesDeAbrir: (page) => servirApp(page, s2.origin, APP_QUE_ABRE_POR_ID) });
     const { page } = p2;
     await page.locator("#loading").waitFor({ state: "hidden" });
     await page.locator("#col-nuevo .col-count", { hasText: "100" }).waitFor();

@@ -85,11 +85,8 @@ export async function abrirPantalla(servicio: { origin: string; secret: string }
   }
 }
 
-/**
- * Bundles a small entry (TypeScript source, imports relative to the project root) and runs
- * it in the page, so a screen module can be worked in a real browser on its own.
- */
-export async function cargarEnPagina(page: Page, fuente: string): Promise<void> {
+/** Bundles a small entry (TypeScript source, imports relative to the project root) into one script. */
+export async function empaquetar(fuente: string): Promise<string> {
   const { build } = await import("esbuild");
   const r = await build({
     stdin: { contents: fuente, resolveDir: process.cwd(), loader: "ts", sourcefile: "entrada-prueba.ts" },
@@ -99,5 +96,16 @@ export async function cargarEnPagina(page: Page, fuente: string): Promise<void> 
     write: false,
     logLevel: "silent",
   });
-  await page.addScriptTag({ content: r.outputFiles[0].text });
+  return r.outputFiles[0].text;
+}
+
+/** Runs a bundled entry in the page, so a screen module can be worked in a real browser on its own. */
+export async function cargarEnPagina(page: Page, fuente: string): Promise<void> {
+  await page.addScriptTag({ content: await empaquetar(fuente) });
+}
+
+/** Serves this bundle in place of the window's script (the app plus what a test needs to reach). */
+export async function servirApp(page: Page, origin: string, fuente: string): Promise<void> {
+  const app = await empaquetar(fuente);
+  await page.route(`${origin}/app.js`, (r) => r.fulfill({ contentType: "text/javascript", body: app }));
 }

@@ -21,6 +21,8 @@ export interface TestServiceOptions {
   clock?: Clock;
   /** An existing data folder (kept on close); by default a fresh one that close removes. */
   userDataDir?: string;
+  /** Listen on the data folder's own fixed port, as the program does (so the page's origin, and its storage, survive a restart). */
+  puertoDeCarpeta?: boolean;
 }
 
 export type TestService = ServiceHandle & { readonly dir: string; readonly fakeLog: string };
@@ -31,7 +33,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   const dir = propia?.dir ?? options.userDataDir ?? "";
   let handle: ServiceHandle;
   try {
-    handle = await createService({ userDataDir: dir, window: false, clock: options.clock, port: 0 });
+    handle = await createService({ userDataDir: dir, window: false, clock: options.clock, port: options.puertoDeCarpeta ? undefined : 0 });
   } catch (e) {
     propia?.borrar();
     throw e;
