@@ -2,12 +2,12 @@
 // the way through one of its orders, and the continuation the closing of the day uses.
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
-import { abrirPantalla, servirApp, type Pantalla } from "../helpers/browser.ts";
+import { servirApp, type Pantalla } from "../helpers/browser.ts";
 import { startTestService, type TestService } from "../helpers/service.ts";
 import { producto, promoProducto } from "../helpers/reglas.ts";
 import { esperarToast } from "../helpers/tablero.ts";
 import { esperarModalAbierto, esperarModalCerrado, limpiarToasts } from "../helpers/editor.ts";
-import { abrirCaja, abrirCobro, dialogoCobro, nuevaMesa, pedidoEnMesa, redibujarMesas, tarjetaMesa, verMesas } from "../helpers/mesas.ts";
+import { abrirCaja, abrirCobro, dialogoCobro, nuevaMesa, pantallaConMesas, pedidoEnMesa, redibujarMesas, tarjetaMesa, verMesas } from "../helpers/mesas.ts";
 
 // The app, plus a stand-in for the closing of the day that records each call and runs the
 // unpaid-tables check again, as the closing does.
@@ -24,12 +24,9 @@ let milanesa: number;
 
 before(async () => {
   s = await startTestService();
-  s.db.prepare("INSERT OR REPLACE INTO configuracion (clave, valor) VALUES ('tiene_mesas', '1')").run();
   milanesa = producto(s.db, { nombre: "Milanesa", precio: 400, controla_stock: 0 });
   promoProducto(s.db, milanesa, { pct: 5, tipo: "medio_pago", metodo: "transferencia" });
-  p = await abrirPantalla(s, { antesDeAbrir: (page) => servirApp(page, s.origin, APP) });
-  await p.page.locator("#loading").waitFor({ state: "hidden" });
-  await p.page.locator("#btn-vista-mesas").waitFor({ state: "visible" });
+  p = await pantallaConMesas(s, { antesDeAbrir: (page) => servirApp(page, s.origin, APP) });
 });
 after(async () => {
   await p?.close();

@@ -1,10 +1,11 @@
 // Eat-in orders in the order form, with tables on.
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
-import { abrirPantalla, type Pantalla } from "../helpers/browser.ts";
+import type { Pantalla } from "../helpers/browser.ts";
 import { startTestService, type TestService } from "../helpers/service.ts";
 import { producto, promoProducto } from "../helpers/reglas.ts";
 import { esperarToast } from "../helpers/tablero.ts";
+import { pantallaConMesas } from "../helpers/mesas.ts";
 import { agregarFila, elegirProducto, esperarModalAbierto, limpiarToasts, esperarModalCerrado, esperarTotal, mostrado, nuevoPedido, ultimoPedido } from "../helpers/editor.ts";
 
 let s: TestService;
@@ -14,13 +15,10 @@ let milanesa: number;
 
 before(async () => {
   s = await startTestService();
-  s.db.prepare("INSERT OR REPLACE INTO configuracion (clave, valor) VALUES ('tiene_mesas', '1')").run();
   mesa = Number(s.db.prepare("INSERT INTO mesas (nombre) VALUES ('Mesa Patio')").run().lastInsertRowid);
   milanesa = producto(s.db, { nombre: "Milanesa", precio: 5000, controla_stock: 0 });
   promoProducto(s.db, milanesa, { pct: 10, tipo: "medio_pago", metodo: "efectivo" });
-  p = await abrirPantalla(s);
-  await p.page.locator("#loading").waitFor({ state: "hidden" });
-  await p.page.locator("#btn-vista-mesas").waitFor({ state: "visible" });
+  p = await pantallaConMesas(s);
 });
 after(async () => {
   await p?.close();

@@ -1,22 +1,19 @@
 // The tables view worked as a cashier would: cards, orders for a table, releases and the table form.
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
-import { abrirPantalla, type Pantalla } from "../helpers/browser.ts";
+import type { Pantalla } from "../helpers/browser.ts";
 import { startTestService, type TestService } from "../helpers/service.ts";
 import { producto } from "../helpers/reglas.ts";
 import { esperarToast } from "../helpers/tablero.ts";
 import { agregarFila, elegirProducto, esperarModalAbierto, esperarModalCerrado, limpiarToasts } from "../helpers/editor.ts";
-import { aceptarConfirmacion, haceMinutos, nuevaMesa, pedidoEnMesa, redibujarMesas, tarjetaMesa, verMesas } from "../helpers/mesas.ts";
+import { aceptarConfirmacion, haceMinutos, nuevaMesa, pantallaConMesas, pedidoEnMesa, redibujarMesas, tarjetaMesa, verMesas } from "../helpers/mesas.ts";
 
 let s: TestService;
 let p: Pantalla;
 
 before(async () => {
   s = await startTestService();
-  s.db.prepare("INSERT OR REPLACE INTO configuracion (clave, valor) VALUES ('tiene_mesas', '1')").run();
-  p = await abrirPantalla(s);
-  await p.page.locator("#loading").waitFor({ state: "hidden" });
-  await p.page.locator("#btn-vista-mesas").waitFor({ state: "visible" });
+  p = await pantallaConMesas(s);
 });
 after(async () => {
   await p?.close();

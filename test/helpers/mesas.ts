@@ -1,6 +1,16 @@
 // Working the tables view and the bill charge in the page, and seeding table orders.
 import type { Page } from "playwright-core";
+import { abrirPantalla, type AbrirOpciones, type Pantalla } from "./browser.ts";
 import type { TestService } from "./service.ts";
+
+/** Turns tables on and opens the page once it has loaded and shows the tables button. */
+export async function pantallaConMesas(s: TestService, opciones: AbrirOpciones = {}): Promise<Pantalla> {
+  s.db.prepare("INSERT OR REPLACE INTO configuracion (clave, valor) VALUES ('tiene_mesas', '1')").run();
+  const p = await abrirPantalla(s, opciones);
+  await p.page.locator("#loading").waitFor({ state: "hidden" });
+  await p.page.locator("#btn-vista-mesas").waitFor({ state: "visible" });
+  return p;
+}
 
 export interface LineaMesa {
   producto_id?: number | null;
