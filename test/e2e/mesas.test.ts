@@ -193,15 +193,15 @@ test("a delete that fails for another reason shows the service's own error", { t
   const { page } = p;
   const mesa = nuevaMesa(s, "Sin pedidos");
   await redibujarMesas(page);
-  // The store refuses the delete on its own (a foreign key on a table no order names).
-  s.db.exec(`CREATE TABLE reserva_prueba (mesa_id INTEGER REFERENCES mesas(id)); INSERT INTO reserva_prueba VALUES (${mesa});`);
+  // The store refuses the delete on its own, for a reason of its own.
+  s.db.exec(`CREATE TRIGGER mesa_reservada BEFORE DELETE ON mesas WHEN OLD.id = ${mesa} BEGIN SELECT RAISE(ABORT, 'La mesa está reservada.'); END;`);
   try {
     await limpiarToasts(page);
     await tarjetaMesa(page, mesa).locator('[data-accion="eliminar"]').click();
     await aceptarConfirmacion(page, "¿Eliminar mesa?");
-    await esperarToast(page, "No se pudo eliminar: FOREIGN KEY constraint failed", "error");
+    await esperarToast(page, "No se pudo eliminar: La mesa está reservada.", "error");
     assert.ok(mesaEnBase(mesa));
   } finally {
-    s.db.exec("DROP TABLE reserva_prueba");
+    s.db.exec("DROP TRIGGER mesa_reservada");
   }
 });
