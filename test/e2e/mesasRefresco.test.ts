@@ -14,8 +14,9 @@ test("the clocks move every 30 s from the cached tables, with one timer at most,
   await cargarEnPagina(
     page,
     `import { mesasState } from "./ui/backoffice/mesas/estado.ts";
+     import { inventarioState } from "./ui/catalogue/estado.ts";
      import { detenerRefrescoMesas, iniciarRefrescoMesas } from "./ui/backoffice/mesas/refresco.ts";
-     mesasState.mesas = [
+     inventarioState.mesas = [
        { id: 1, nombre: "Uno", estado: "ocupada", ocupada_desde: "2026-03-10 11:00:00" },
        { id: 2, nombre: "Dos", estado: "ocupada", ocupada_desde: null },
      ];
