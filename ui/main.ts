@@ -4,6 +4,7 @@
 import "./orders/index.ts";
 import "./orders/editor/index.ts";
 import "./catalogue/index.ts";
+import "./catalogue/promociones/index.ts";
 import "./backoffice/index.ts";
 import { iniciarPantallas } from "./shell/inicio.ts";
 

@@ -1,0 +1,44 @@
+// Working the promotions screen in the page, on a page clock stopped at one moment.
+import type { Locator, Page } from "playwright-core";
+
+/** Stops the page's clock (timers keep running); call before the page opens. */
+export function relojDePagina(momento: string): (page: Page) => Promise<void> {
+  return (page) => page.clock.setFixedTime(new Date(momento));
+}
+
+export async function abrirPromociones(page: Page): Promise<void> {
+  await page.locator("#loading").waitFor({ state: "hidden" });
+  await page.click("#btn-vista-promociones");
+  await page.locator("#promo-lista > *").first().waitFor();
+}
+
+/** Reloads the view and waits for the list drawn from the new answer. */
+export async function recargarPromociones(page: Page): Promise<void> {
+  await page.evaluate(() => document.getElementById("promo-lista")?.replaceChildren());
+  await page.click("#btn-vista-kanban");
+  await abrirPromociones(page);
+}
+
+export const tarjeta = (page: Page, origen: "producto" | "masivo", id: number): Locator =>
+  page.locator(`#promo-lista .promo-item[data-origen="${origen}"][data-id="${id}"]`);
+
+/** Each card of the list as "<pct> | <scope> | <condition> | <dates> | <badge>". */
+export async function resumenTarjetas(page: Page): Promise<string[]> {
+  return page.locator("#promo-lista .promo-item").evaluateAll((cartas) =>
+    cartas.map((c) =>
+      [".promo-pct", ".promo-tag:nth-child(1)", ".promo-tag:nth-child(2)", ".promo-fechas", ".descuento-badge"]
+        .map((s) => c.querySelector(s)?.textContent?.trim() ?? "")
+        .join(" | "),
+    ),
+  );
+}
+
+/** Answers the yes/no box, after checking its question. */
+export async function responder(page: Page, pregunta: string, aceptar: boolean): Promise<void> {
+  const texto = page.locator("#dialogo-confirmar-texto");
+  await texto.waitFor();
+  const visto = await texto.textContent();
+  if (visto !== pregunta) throw new Error(`pregunta inesperada: ${visto}`);
+  await page.click(aceptar ? "#dialogo-confirmar-aceptar" : "#dialogo-confirmar-cancelar");
+  await page.locator("#dialogo-confirmar").waitFor({ state: "detached" });
+}
