@@ -4,16 +4,9 @@ import { mostrarToast } from "../../shell/toast.ts";
 import type { Respuesta } from "../../shell/tipos.ts";
 import { apiPromos, confirmar } from "./api.ts";
 import { buscarItem, describir, enConflicto } from "./items.ts";
+import { abrirModalPromo } from "./creador/abrir.ts";
 import { cargarPromociones } from "./lista.ts";
 import { promoState, type ItemPromocion } from "./tipos.ts";
-
-type AbrirCreador = (item?: ItemPromocion | null) => unknown;
-let abrirCreador: AbrirCreador = () => undefined;
-
-/** The creator plugs in here, so the list stands without it. */
-export function conectarCreador(abrir: AbrirCreador): void {
-  abrirCreador = abrir;
-}
 
 function itemDe(control: HTMLElement): ItemPromocion | undefined {
   return buscarItem(promoState.items, control.dataset.origen ?? null, Number(control.dataset.id));
@@ -61,9 +54,9 @@ export async function onBorrar(control: HTMLElement): Promise<void> {
 
 export function onEditar(control: HTMLElement): void {
   const item = itemDe(control);
-  if (item) void abrirCreador(item);
+  if (item) void abrirModalPromo(item);
 }
 
 export function abrirNuevaPromo(): void {
-  void abrirCreador(null);
+  void abrirModalPromo(null);
 }

@@ -2,10 +2,13 @@
 // switch its loader.
 import { registrarPantallas } from "../../shell/pantallas.ts";
 import { abrirNuevaPromo, onBorrar, onEditar, onSwitch } from "./acciones.ts";
+import { cablearCreador } from "./creador/eventos.ts";
 import { cargarPromociones, renderizarPromociones } from "./lista.ts";
 import { promoState, type FiltroPromociones } from "./tipos.ts";
 
 export { cargarPromociones } from "./lista.ts";
+export { abrirModalPromo } from "./creador/abrir.ts";
+export { cerrarModalPromo } from "./creador/modal.ts";
 
 const FILTROS: readonly string[] = ["vigentes", "finalizadas", "todas"];
 
@@ -34,4 +37,5 @@ function cablearLista(): void {
 }
 
 cablearLista();
+cablearCreador();
 registrarPantallas({ cargarPromociones });
