@@ -42,3 +42,29 @@ export async function responder(page: Page, pregunta: string, aceptar: boolean):
   await page.click(aceptar ? "#dialogo-confirmar-aceptar" : "#dialogo-confirmar-cancelar");
   await page.locator("#dialogo-confirmar").waitFor({ state: "detached" });
 }
+
+export async function nuevaPromo(page: Page): Promise<void> {
+  await page.click("#btn-nueva-promo");
+  await page.locator("#modal-promo.visible").waitFor();
+}
+
+/** The number of the step shown now. */
+export async function pasoVisible(page: Page): Promise<string | undefined> {
+  return page.locator("#modal-promo [data-paso-bloque]:not(.oculto)").getAttribute("data-paso-bloque").then((v) => v ?? undefined);
+}
+
+/** The summary sentence and the warning lines of step 4, as the cashier reads them. */
+export async function resumenYAvisos(page: Page): Promise<{ frase: string; precio: string | null; avisos: string[] }> {
+  await page.locator("#promo-resumen .promo-resumen-frase").waitFor();
+  const precio = page.locator("#promo-resumen .promo-precios");
+  return {
+    frase: (await page.locator("#promo-resumen .promo-resumen-frase").textContent()) ?? "",
+    precio: (await precio.count()) ? await precio.innerText() : null,
+    avisos: await page.locator("#promo-aviso .promo-aviso-linea").allTextContents(),
+  };
+}
+
+export async function cerrarCreador(page: Page): Promise<void> {
+  if (await page.locator("#modal-promo.visible").count()) await page.click("#btn-cerrar-modal-promo");
+  await page.waitForFunction(() => !document.getElementById("modal-promo")?.classList.contains("visible"));
+}
