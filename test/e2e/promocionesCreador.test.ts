@@ -222,7 +222,8 @@ test("conflict and no-effect warnings follow the keys the service enforces", { t
   await page.selectOption("#promo-producto", String(doble));
   await page.click("#btn-promo-siguiente");
   await page.click('#promo-rangos [data-rango="mes"]');
-  assert.equal(await page.locator('[data-condicion="combo"]').isDisabled(), false);
+  // Doble's linked groups load behind the choice; the combo condition opens once they are in.
+  await page.locator('[data-condicion="combo"]:enabled').waitFor();
   await page.click('[data-condicion="combo"]');
   assert.equal(await page.locator("#promo-combo").inputValue(), String(papas));
   await page.click("#btn-promo-atras");

@@ -22,7 +22,7 @@ after(async () => {
 
 const activo = (tabla: string, id: number) => (s.db.prepare(`SELECT activo FROM ${tabla} WHERE id = ?`).get(id) as { activo: number } | undefined)?.activo;
 
-test("with nothing stored every filter shows the empty block", { timeout: 30_000 }, async () => {
+test("with nothing stored every filter shows the empty block, whose button opens the creator", { timeout: 30_000 }, async () => {
   const { page } = p;
   await abrirPromociones(page);
   for (const filtro of ["vigentes", "finalizadas", "todas"]) {
@@ -33,6 +33,11 @@ test("with nothing stored every filter shows the empty block", { timeout: 30_000
   assert.deepEqual(await page.locator("#promo-count-vigentes, #promo-count-finalizadas").allTextContents(), ["", ""]);
   assert.equal(await page.locator("#btn-fab-crear").isVisible(), false);
   await page.click('[data-promo-filtro="vigentes"]');
+  await page.click('#promo-lista [data-accion="nueva"]');
+  await page.locator("#modal-promo.visible").waitFor();
+  assert.equal(await page.textContent("#modal-promo-titulo"), "Nueva promoción");
+  await page.click("#btn-cerrar-modal-promo");
+  await page.waitForFunction(() => !document.getElementById("modal-promo")?.classList.contains("visible"));
   assert.deepEqual(p.errores, []);
 });
 
@@ -107,7 +112,7 @@ test("switching on asks when the key is held and the service switches the other 
   const llave = tarjeta(page, "producto", transferencia).locator('[data-accion="switch"]');
   await llave.click();
   await responder(page, pregunta, false);
-  assert.equal(await llave.isChecked(), false);
+  await tarjeta(page, "producto", transferencia).locator('[data-accion="switch"]:not(:checked)').waitFor();
   assert.deepEqual([activo("descuentos_producto", efectivo), activo("descuentos_producto", transferencia)], [1, 0]);
 
   await llave.click();
@@ -127,7 +132,8 @@ test("switching on asks when the key is held and the service switches the other 
   const llaveTienda = tarjeta(page, "masivo", tiendaEfectivo).locator('[data-accion="switch"]');
   await llaveTienda.click();
   await responder(page, apagar, false);
-  assert.equal(await llaveTienda.isChecked(), true);
+  // The box answers through the service: the switch goes back once that answer is in.
+  await tarjeta(page, "masivo", tiendaEfectivo).locator('[data-accion="switch"]:checked').waitFor();
   await llaveTienda.click();
   await responder(page, apagar, true);
   await esperarToast(page, "Promoción apagada", "success");
