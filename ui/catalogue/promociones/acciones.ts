@@ -1,5 +1,5 @@
 // The card actions: switching a promotion on or off, deleting it, opening it to edit.
-import { pedir } from "../../orders/editor/api.ts";
+import { pedir } from "../../shell/api.ts";
 import { mostrarToast } from "../../shell/toast.ts";
 import type { Respuesta } from "../../shell/tipos.ts";
 import { apiPromos, confirmar } from "./api.ts";

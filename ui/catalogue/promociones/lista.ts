@@ -1,13 +1,11 @@
 // The promotions view: counts, filter tabs and one card per promotion.
-import { pedir } from "../../orders/editor/api.ts";
+import { pedir } from "../../shell/api.ts";
 import { crudo, html, type Marcado } from "../../shell/html.ts";
-import { icon } from "../../shell/icons.ts";
+import { ic } from "../comun.ts";
 import { apiPromos, listaDe } from "./api.ts";
 import { fechaCorta, textoRango } from "./fechas.ts";
 import { estaPrendida, normalizar, ORDEN_ESTADO, pesos, precioPromocional, TEXTO_ESTADO, textoCondicion } from "./items.ts";
 import { promoState, type FiltroPromociones, type ItemPromocion } from "./tipos.ts";
-
-const ic = (nombre: string, tam?: number): Marcado => crudo(icon(nombre, tam));
 
 export const esVigente = (i: ItemPromocion): boolean => estaPrendida(i.estado);
 

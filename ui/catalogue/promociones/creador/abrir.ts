@@ -1,5 +1,5 @@
 // Opening the creator, for a new promotion or on one of the list.
-import { pedir } from "../../../orders/editor/api.ts";
+import { pedir } from "../../../shell/api.ts";
 import { crudo, html } from "../../../shell/html.ts";
 import { icon } from "../../../shell/icons.ts";
 import { apiPromos, listaDe } from "../api.ts";

@@ -1,5 +1,5 @@
 // Showing the promotion being composed on the creator's controls.
-import { pedir } from "../../../orders/editor/api.ts";
+import { pedir } from "../../../shell/api.ts";
 import { apiPromos } from "../api.ts";
 import { pesos } from "../items.ts";
 import { promoState, type CategoriaPromo, type GrupoPromo, type ProductoPromo } from "../tipos.ts";

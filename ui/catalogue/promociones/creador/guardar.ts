@@ -1,5 +1,5 @@
 // Saving the composed promotion: a new one is switched on, an edited one keeps its state.
-import { pedir } from "../../../orders/editor/api.ts";
+import { pedir } from "../../../shell/api.ts";
 import { mostrarToast } from "../../../shell/toast.ts";
 import { apiPromos, type PromoFormulario } from "../api.ts";
 import { cargarPromociones } from "../lista.ts";
