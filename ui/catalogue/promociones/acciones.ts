@@ -2,6 +2,7 @@
 import { pedir } from "../../shell/api.ts";
 import { mostrarToast } from "../../shell/toast.ts";
 import type { Respuesta } from "../../shell/tipos.ts";
+import { errorDe } from "../comun.ts";
 import { apiPromos, confirmar } from "./api.ts";
 import { buscarItem, describir, enConflicto } from "./items.ts";
 import { abrirModalPromo } from "./creador/abrir.ts";
@@ -14,7 +15,7 @@ function itemDe(control: HTMLElement): ItemPromocion | undefined {
 
 function avisarFallo(r: Respuesta): boolean {
   if (r.ok) return true;
-  mostrarToast("❌ " + (r.error ?? "Error desconocido"), "error");
+  mostrarToast("❌ " + errorDe(r), "error");
   return false;
 }
 

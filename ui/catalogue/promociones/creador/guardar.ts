@@ -1,6 +1,7 @@
 // Saving the composed promotion: a new one is switched on, an edited one keeps its state.
 import { pedir } from "../../../shell/api.ts";
 import { mostrarToast } from "../../../shell/toast.ts";
+import { errorDe } from "../../comun.ts";
 import { apiPromos, type PromoFormulario } from "../api.ts";
 import { cargarPromociones } from "../lista.ts";
 import { promoState, type Borrador, type ItemPromocion } from "../tipos.ts";
@@ -36,7 +37,7 @@ export async function activarPromo(): Promise<void> {
   });
   if (boton) boton.disabled = false;
   if (!r.ok) {
-    mostrarToast("❌ " + (r.error ?? "Error desconocido"), "error");
+    mostrarToast("❌ " + errorDe(r), "error");
     return;
   }
   mostrarToast(editando ? "✅ Cambios guardados" : "✅ Promoción activada", "success");
