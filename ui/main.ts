@@ -6,6 +6,7 @@ import "./orders/editor/index.ts";
 import "./catalogue/index.ts";
 import "./catalogue/promociones/index.ts";
 import "./backoffice/index.ts";
+import "./backoffice/tienda.ts";
 import { iniciarPantallas } from "./shell/inicio.ts";
 
 iniciarPantallas();

@@ -109,3 +109,39 @@ export function tiempoRelativo(fechaStr: unknown, ahora: () => Date = () => new 
   if (segundos < 86400) return `${Math.floor(segundos / 3600)}h`;
   return fechaCorta.format(momento);
 }
+
+const numero0 = new Intl.NumberFormat("es-AR", { maximumFractionDigits: 0, useGrouping: "always" });
+const horaMinuto = new Intl.DateTimeFormat("es-AR", { hour: "2-digit", minute: "2-digit", hourCycle: "h23" });
+
+/** es-AR whole number, rounded to the nearest unit; never "-0". */
+export function formatoEntero(n: unknown): string {
+  const r = Math.round(aNumero(n));
+  return numero0.format(r === 0 ? 0 : r);
+}
+
+/** Whole pesos: "$" and the amount rounded to the nearest peso. */
+export function formatoPesosEnteros(n: unknown): string {
+  return "$" + formatoEntero(n);
+}
+
+/** Hour and minute of a stored moment, 24-hour ("21:05"). */
+export function horaMinutos(fecha: unknown): string {
+  return horaMinuto.format(parseSQLiteDate(fecha));
+}
+
+const dos = (n: number): string => String(n).padStart(2, "0");
+
+/** A local calendar day as "YYYY-MM-DD". */
+export function diaLocal(d: Date): string {
+  return `${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())}`;
+}
+
+/** Upper-cases the first letter of every word. */
+export function mayusculaCadaPalabra(texto: string): string {
+  return texto.replace(/(^|\s)(\p{Ll})/gu, (_m, antes: string, letra: string) => antes + letra.toUpperCase());
+}
+
+/** Upper-cases the first letter. */
+export function mayusculaInicial(texto: string): string {
+  return texto.charAt(0).toUpperCase() + texto.slice(1);
+}

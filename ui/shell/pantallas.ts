@@ -77,6 +77,8 @@ export interface Pantallas {
   renderizarManual: (filtro: string) => unknown;
   /** Before closing the day: true when it may go on, else the unpaid tables are listed. */
   revisarMesasPendientesAlCerrar: () => Promise<boolean>;
+  /** The suppliers tab of the cash register view. */
+  renderizarProveedores: Accion;
 }
 
 const registradas: Partial<Pantallas> = {};
