@@ -24,6 +24,13 @@ after(async () => {
 
 const tiendaAbierta = () => (s.db.prepare("SELECT valor FROM configuracion WHERE clave = 'tienda_abierta'").get() as { valor: string }).valor === "1";
 const sesiones = () => s.db.prepare("SELECT estado FROM caja_sesiones ORDER BY id").all().map((r) => (r as { estado: string }).estado);
+/** Clicks a button and answers whether it went disabled at once. */
+const clicYDeshabilitado = (id: string) =>
+  p.page.evaluate((i) => {
+    const b = document.getElementById(i) as HTMLButtonElement;
+    b.click();
+    return b.disabled;
+  }, id);
 const visible = (id: string) => p.page.locator(`#${id}`).evaluate((el) => el.classList.contains("visible"));
 
 test("a failed stock save keeps the review and the store closed; the fund offers a way out once opening fails", { timeout: 30_000 }, async () => {
@@ -40,9 +47,10 @@ test("a failed stock save keeps the review and the store closed; the fund offers
   s.db.exec("DROP TRIGGER sin_stock");
 
   await limpiarToasts(page);
-  await page.click("#btn-confirmar-apertura");
+  assert.equal(await clicYDeshabilitado("btn-confirmar-apertura"), true, "disabled while it runs");
   await esperarToast(page, "¡Tienda abierta! Buen día de trabajo.", "success");
   assert.equal(tiendaAbierta(), true);
+  assert.equal(await page.locator("#btn-confirmar-apertura").isDisabled(), false);
   await page.locator("#modal-fondo-caja.visible").waitFor();
   assert.equal(await page.locator("#btn-cancelar-fondo-caja").isVisible(), false);
   // another way opened a session meanwhile: confirming is refused
@@ -81,7 +89,7 @@ test("closing stops while the open session cannot be read, and closes it before 
   assert.deepEqual(cerrada, { efectivo_contado: 0, transferencia_contada: null });
   assert.ok(await visible("modal-cierre"));
   s.db.exec("DROP TRIGGER sin_cierre");
-  await page.click("#btn-confirmar-cierre");
+  assert.equal(await clicYDeshabilitado("btn-confirmar-cierre"), true, "disabled while it runs");
   await esperarToast(page, "Tienda cerrada. ¡Hasta mañana!", "warning");
   assert.equal(tiendaAbierta(), false);
   assert.deepEqual(sesiones(), ["cerrada"]);
