@@ -61,7 +61,7 @@ test("movement form: refusals, an income never pays a supplier, decimals in the 
     await page.click("#btn-agregar-movimiento");
     await esperarToast(page, "Completá concepto y monto", "error");
   }
-  assert.equal(s.db.prepare("SELECT COUNT(*) AS n FROM caja_movimientos").get()?.n, 0);
+  assert.equal((s.db.prepare("SELECT COUNT(*) AS n FROM caja_movimientos").get() as { n: number }).n, 0);
 
   await page.selectOption("#movimiento-proveedor", { label: "Distribuidora Sur" });
   await page.selectOption("#movimiento-tipo", "ingreso");

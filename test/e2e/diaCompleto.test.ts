@@ -9,7 +9,7 @@ import { abrirPantalla, type Pantalla } from "../helpers/browser.ts";
 import { startTestService, type TestService } from "../helpers/service.ts";
 import { crearPedido, esperarToast } from "../helpers/tablero.ts";
 import { limpiarToasts } from "../helpers/editor.ts";
-import { cargarMovimiento, cifrasCaja, entregarEnTablero, irACaja } from "../helpers/dia.ts";
+import { cargarMovimiento, cifrasCaja, eligiendoArchivo, entregarEnTablero, irACaja } from "../helpers/dia.ts";
 import { linea, sembrarCatalogo, stockInsumo, type Catalogo } from "../fixtures/pedidosMesas.ts";
 import { insertar } from "../helpers/sql.ts";
 import { readCalls } from "../fakes/log.ts";
@@ -71,9 +71,9 @@ test("a whole day: open, sell, charge a table, record movements, close with the 
   assert.equal(sesionAbierta()?.fondo_apertura, 10);
 
   // Orders: a counter sale in cash and a table bill charged by transfer.
-  const venta = await crearPedido(page, { cliente_nombre: "Ana", productos: [linea(c.agua, "Agua", 1, 7.4)] });
+  const venta = await crearPedido(page, { cliente_nombre: "Ana", productos: [{ ...linea(c.agua, "Agua", 1, 7.4) }] });
   await entregarEnTablero(page, venta);
-  const deMesa = await crearPedido(page, { cliente_nombre: "Mesa", productos: [linea(c.agua, "Agua", 2, 500)], mesa_id: c.mesa1 } as never);
+  const deMesa = await crearPedido(page, { cliente_nombre: "Mesa", productos: [{ ...linea(c.agua, "Agua", 2, 500) }], mesa_id: c.mesa1 } as never);
   const cobro = (await page.evaluate(
     (a) => (window as unknown as { api: { cobrarMesa(x: unknown): Promise<unknown> } }).api.cobrarMesa(a),
     { mesaId: c.mesa1, pedidoIds: [deMesa], subtotalVisto: 1000, metodo: "transferencia", ajuste: { tipo: "ninguno", modo: "porcentaje", valor: 0, motivo: "" }, imprimir: false },
@@ -155,13 +155,10 @@ test("a whole day: open, sell, charge a table, record movements, close with the 
   assert.match((await dia.locator("h3").textContent()) ?? "", /^[A-ZÁÉ][a-zé]+, \d{2}\/\d{2}\/\d{4}$/);
 
   const ruta = join(s.dir, "caja.xlsx");
-  process.env.ORDELIO_FAKE_ZENITY_ANSWER = ruta;
-  try {
+  await eligiendoArchivo(ruta, async () => {
     await page.click("#btn-caja-historial-excel");
     await esperarToast(page, "Historial de caja descargado", "success");
-  } finally {
-    delete process.env.ORDELIO_FAKE_ZENITY_ANSWER;
-  }
+  });
   const dialogo = readCalls(s.fakeLog, "zenity").at(-1);
   const { desde, hasta } = await page.evaluate(() => ({
     desde: (document.getElementById("caja-historial-desde") as HTMLInputElement).value,

@@ -8,6 +8,7 @@ import { abrirPantalla, type Pantalla } from "../helpers/browser.ts";
 import { startTestService, type TestService } from "../helpers/service.ts";
 import { crearPedido, esperarToast, estadoEnBase } from "../helpers/tablero.ts";
 import { limpiarToasts } from "../helpers/editor.ts";
+import { eligiendoArchivo } from "../helpers/dia.ts";
 import { haceDias, insertarCobroMesa, insertarPedido } from "../fixtures/ventas.ts";
 import { linea, sembrarCatalogo, stockInsumo, type Catalogo } from "../fixtures/pedidosMesas.ts";
 
@@ -106,13 +107,10 @@ test("CSV export writes the window's sales where chosen; a closed dialog says no
   const { page } = p;
   await limpiarToasts(page);
   const ruta = join(s.dir, "ventas.csv");
-  process.env.ORDELIO_FAKE_ZENITY_ANSWER = ruta;
-  try {
+  await eligiendoArchivo(ruta, async () => {
     await page.click("#btn-exportar-csv");
     await esperarToast(page, "CSV exportado correctamente", "success");
-  } finally {
-    delete process.env.ORDELIO_FAKE_ZENITY_ANSWER;
-  }
+  });
   const csv = readFileSync(ruta, "utf8");
   assert.ok(csv.includes("Beto") && csv.includes("Ana <i>"));
   assert.ok(!csv.includes("Viejo") && !csv.includes("Cancelado"));
@@ -124,7 +122,7 @@ test("CSV export writes the window's sales where chosen; a closed dialog says no
 
 test("archived orders: deliver one, cancel one returning its stock, a rejected one has no actions, a charged one is refused", { timeout: 40_000 }, async () => {
   const { page } = p;
-  const conStock = await crearPedido(page, { cliente_nombre: "Guardado", productos: [linea(c.hamburguesa, "Hamburguesa", 2, 1000)] });
+  const conStock = await crearPedido(page, { cliente_nombre: "Guardado", productos: [{ ...linea(c.hamburguesa, "Hamburguesa", 2, 1000) }] });
   const panTrasPedido = stockInsumo(s.db, c.pan);
   const listo = insertarPedido(s.db, { cliente_nombre: "Listo viejo", estado: "listo", archivado: 1, total: 300, created_at: haceDias(2, "21:00:00") });
   const rechazado = insertarPedido(s.db, { cliente_nombre: "Rechazo", estado: "rechazado", archivado: 1, total: 10, created_at: haceDias(3) });

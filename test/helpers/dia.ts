@@ -33,3 +33,13 @@ export async function cifrasCaja(page: Page): Promise<string[]> {
     els.map((e) => `${e.querySelector(".caja-kpi-label")?.textContent}: ${e.querySelector(".caja-kpi-valor")?.textContent}`),
   );
 }
+
+/** Runs an action while the save dialog's stand-in answers this path. */
+export async function eligiendoArchivo<T>(ruta: string, accion: () => Promise<T>): Promise<T> {
+  process.env.ORDELIO_FAKE_ZENITY_ANSWER = ruta;
+  try {
+    return await accion();
+  } finally {
+    delete process.env.ORDELIO_FAKE_ZENITY_ANSWER;
+  }
+}

@@ -1,6 +1,9 @@
 // The bridge methods of the store's day, the cash register, the sales history and the
 // reports, with the answers these screens read.
+import type { CifrasSesionCaja } from "../../service/caja/cifras.ts";
+import type { DiaCaja } from "../../service/caja/historial.ts";
 import type { BridgeApi } from "../../service/channels.ts";
+import type { CobroMesaReporte } from "../../service/ventas/cobrosMesas.ts";
 import type { Pedido, Respuesta } from "../shell/tipos.ts";
 
 export interface SesionCaja {
@@ -11,23 +14,10 @@ export interface SesionCaja {
   cerrada_at?: string | null;
 }
 
-export interface VentasPorMetodo {
-  efectivo: number;
-  transferencia: number;
-  mercadopago: number;
-  tarjeta: number;
-}
-
-export interface ResumenSesionCaja {
-  ventasPorMetodo: VentasPorMetodo;
-  ingresos: number;
-  egresos: number;
-  pagadoProveedores: number;
-  efectivo_esperado: number;
-  transferencia_esperada: number;
-  totalDia: number;
-  fondo_apertura: number;
-}
+export type { VentasPorMetodo } from "../../service/caja/cifras.ts";
+export type { CobroMesaReporte };
+export type ResumenSesionCaja = CifrasSesionCaja & { fondo_apertura: number };
+export type DiaHistorialCaja = DiaCaja;
 
 export interface MovimientoCaja {
   id: number;
@@ -36,24 +26,6 @@ export interface MovimientoCaja {
   monto: number;
   proveedor_nombre?: string | null;
   created_at?: string | null;
-}
-
-export interface DiaHistorialCaja {
-  fecha: string;
-  abierta: boolean;
-  totalDia: number;
-  ventasMercadopago: number;
-  ventasTarjeta: number;
-  ingresos: number;
-  egresos: number;
-  pagadoProveedores: number;
-  efectivo_esperado: number;
-  efectivo_contado?: number | null;
-  diferencia?: number | null;
-  transferencia_esperada: number;
-  transferencia_contada?: number | null;
-  diferencia_transferencia?: number | null;
-  movimientos: MovimientoCaja[];
 }
 
 export interface ProveedorCaja {
@@ -114,20 +86,6 @@ export interface VentaMetodo {
   metodo_pago: string | null;
   cantidad: number;
   total: number;
-}
-
-export interface CobroMesaReporte {
-  mesa_nombre: string;
-  metodo_pago: string;
-  descuento_medio_pago: number | null;
-  ajuste_tipo: string | null;
-  ajuste_modo: string | null;
-  ajuste_valor: number | null;
-  ajuste_monto: number | null;
-  ajuste_motivo: string | null;
-  total: number;
-  pedidos: unknown[];
-  created_at: string;
 }
 
 type Datos<T> = Promise<Respuesta<{ data: T }>>;

@@ -69,6 +69,8 @@ test("reports: the default range at 23:30 ends today; averages to the nearest pe
   assert.equal(ventas(1), "1 venta");
   assert.equal(ventas(0), "0 ventas");
   const base: CobroMesaReporte = {
+    id: 1,
+    subtotal: 1,
     mesa_nombre: "M",
     metodo_pago: "mercadopago",
     descuento_medio_pago: 0,

@@ -3,6 +3,7 @@ import { formatoPesosEnteros } from "../../shell/formato.ts";
 import { crudo, html, type Marcado } from "../../shell/html.ts";
 import { icon } from "../../shell/icons.ts";
 import { mostrarToast } from "../../shell/toast.ts";
+import { conBotonOcupado } from "../boton.ts";
 import { apiTienda, pedir, type DiaHistorialCaja, type MovimientoCaja, type RangoFechas } from "../apiTienda.ts";
 import { errorRango, montoFirmado, rangoMesActual, tituloDiaCaja } from "./textos.ts";
 
@@ -110,15 +111,9 @@ export async function cargarHistorialCaja(): Promise<void> {
 
 export async function descargarHistorialCajaExcel(): Promise<void> {
   if (!rangoHistorialCajaValido()) return;
-  const boton = document.getElementById("btn-caja-historial-excel") as HTMLButtonElement | null;
-  if (boton?.disabled) return;
-  if (boton) boton.disabled = true;
-  const r = await pedir(() => apiTienda().exportarHistorialCajaExcel(rangoHistorialCaja()));
-  if (boton) boton.disabled = false;
-  if (r.ok) {
-    mostrarToast("Historial de caja descargado", "success");
-    return;
-  }
-  if ("cancelado" in r && r.cancelado) return;
-  mostrarToast("Error al descargar: " + (r.error ?? ""), "error");
+  await conBotonOcupado("btn-caja-historial-excel", async () => {
+    const r = await pedir(() => apiTienda().exportarHistorialCajaExcel(rangoHistorialCaja()));
+    if (r.ok) mostrarToast("Historial de caja descargado", "success");
+    else if (!("cancelado" in r && r.cancelado)) mostrarToast("Error al descargar: " + (r.error ?? ""), "error");
+  });
 }

@@ -3,6 +3,7 @@ import { state } from "../../shell/estado.ts";
 import { html } from "../../shell/html.ts";
 import { correr } from "../../shell/pantallas.ts";
 import { mostrarToast } from "../../shell/toast.ts";
+import { conBotonOcupado } from "../boton.ts";
 import { aNumero } from "../../../store/redondeo.ts";
 import { apiTienda, pedir, type ConteoApertura } from "../apiTienda.ts";
 import { actualizarBotonTienda } from "./boton.ts";
@@ -87,13 +88,6 @@ async function abrir(): Promise<void> {
   if (s.ok && !s.data) mostrarFondoCaja();
 }
 
-export async function confirmarApertura(): Promise<void> {
-  const boton = document.getElementById("btn-confirmar-apertura") as HTMLButtonElement | null;
-  if (boton?.disabled) return;
-  if (boton) boton.disabled = true;
-  try {
-    await abrir();
-  } finally {
-    if (boton) boton.disabled = false;
-  }
+export function confirmarApertura(): Promise<void> {
+  return conBotonOcupado("btn-confirmar-apertura", abrir);
 }

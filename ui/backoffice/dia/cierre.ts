@@ -5,6 +5,7 @@ import { formatoNumero, formatoPesosEnteros } from "../../shell/formato.ts";
 import { html } from "../../shell/html.ts";
 import { pantalla } from "../../shell/pantallas.ts";
 import { mostrarToast } from "../../shell/toast.ts";
+import { conBotonOcupado } from "../boton.ts";
 import { aNumero } from "../../../store/redondeo.ts";
 import { apiTienda, pedir, type CierreCaja, type ResumenSesionCaja } from "../apiTienda.ts";
 import { actualizarBotonTienda } from "./boton.ts";
@@ -125,13 +126,6 @@ async function cerrar(): Promise<void> {
   mostrarToast("🔴 Tienda cerrada. ¡Hasta mañana!", "warning");
 }
 
-export async function confirmarCierre(): Promise<void> {
-  const boton = document.getElementById("btn-confirmar-cierre") as HTMLButtonElement | null;
-  if (boton?.disabled) return;
-  if (boton) boton.disabled = true;
-  try {
-    await cerrar();
-  } finally {
-    if (boton) boton.disabled = false;
-  }
+export function confirmarCierre(): Promise<void> {
+  return conBotonOcupado("btn-confirmar-cierre", cerrar);
 }
