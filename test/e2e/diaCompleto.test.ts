@@ -1,11 +1,12 @@
-// A whole day worked in the window: opening with the stock review and the fund, orders and a
-// table charge, movements in the cash view, the closing count, then the cash history and its
-// spreadsheet read back.
+// A whole day worked in the window: opening with the stock review and the fund, orders,
+// movements in the cash view, a table still owing its bill charged from the closing, the
+// closing count, then the cash history and its spreadsheet read back.
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
 import { join } from "node:path";
 import ExcelJS from "exceljs";
-import { abrirPantalla, type Pantalla } from "../helpers/browser.ts";
+import type { Pantalla } from "../helpers/browser.ts";
+import { pantallaConMesas, pedidoEnMesa } from "../helpers/mesas.ts";
 import { startTestService, type TestService } from "../helpers/service.ts";
 import { crearPedido, esperarToast } from "../helpers/tablero.ts";
 import { limpiarToasts } from "../helpers/editor.ts";
@@ -23,8 +24,7 @@ before(async () => {
   s = await startTestService();
   c = sembrarCatalogo(s.db);
   proveedor = insertar(s.db, "INSERT INTO proveedores (nombre) VALUES (?)", "Hielos Ido");
-  p = await abrirPantalla(s);
-  await p.page.locator("#loading").waitFor({ state: "hidden" });
+  p = await pantallaConMesas(s);
 });
 after(async () => {
   await p?.close();
@@ -33,7 +33,7 @@ after(async () => {
 
 const sesionAbierta = () => s.db.prepare("SELECT * FROM caja_sesiones WHERE estado = 'abierta'").get() as Record<string, number> | undefined;
 
-test("a whole day: open, sell, charge a table, record movements, close with the count, then its history", { timeout: 90_000 }, async () => {
+test("a whole day: open, sell, record movements, charge the unpaid table from the closing, count, then its history", { timeout: 90_000 }, async () => {
   const { page } = p;
   const boton = page.locator("#btn-tienda");
   assert.equal(await boton.textContent(), "¿Abrimos la Tienda?");
@@ -70,24 +70,19 @@ test("a whole day: open, sell, charge a table, record movements, close with the 
   assert.equal(await page.locator("#modal-fondo-caja").getAttribute("class"), "modal");
   assert.equal(sesionAbierta()?.fondo_apertura, 10);
 
-  // Orders: a counter sale in cash and a table bill charged by transfer.
+  // Orders: a counter sale in cash, and a table order left to its bill.
   const venta = await crearPedido(page, { cliente_nombre: "Ana", productos: [{ ...linea(c.agua, "Agua", 1, 7.4) }] });
   await entregarEnTablero(page, venta);
-  const deMesa = await crearPedido(page, { cliente_nombre: "Mesa", productos: [{ ...linea(c.agua, "Agua", 2, 500) }], mesa_id: c.mesa1 } as never);
-  const cobro = (await page.evaluate(
-    (a) => (window as unknown as { api: { cobrarMesa(x: unknown): Promise<unknown> } }).api.cobrarMesa(a),
-    { mesaId: c.mesa1, pedidoIds: [deMesa], subtotalVisto: 1000, metodo: "transferencia", ajuste: { tipo: "ninguno", modo: "porcentaje", valor: 0, motivo: "" }, imprimir: false },
-  )) as { ok: boolean; error?: string };
-  assert.equal(cobro.ok, true, cobro.error);
+  await pedidoEnMesa(s, c.mesa1, { producto_id: c.agua, nombre: "Agua", cantidad: 2, precio: 500 });
 
   // The cash view: figures, then an income and a supplier payment.
   await irACaja(page);
   await page.locator("#caja-con-sesion").waitFor();
   await page.locator("#caja-kpis .caja-kpi").first().waitFor();
   assert.deepEqual(await cifrasCaja(page), [
-    "Total del día: $1.007",
+    "Total del día: $7",
     "Efectivo esperado: $17",
-    "Transferencia: $1.000",
+    "Transferencia: $0",
     "Mercado Pago: $0",
     "Ingresos manuales: $0",
     "Egresos manuales: $0",
@@ -98,9 +93,9 @@ test("a whole day: open, sell, charge a table, record movements, close with the 
   await cargarMovimiento(page, "egreso", "Hielo", "25", "Hielos Ido");
   await page.waitForFunction(() => document.querySelector("#caja-kpis")?.textContent?.includes("$12"));
   assert.deepEqual(await cifrasCaja(page), [
-    "Total del día: $1.002",
+    "Total del día: $2",
     "Efectivo esperado: $12",
-    "Transferencia: $1.000",
+    "Transferencia: $0",
     "Mercado Pago: $0",
     "Ingresos manuales: $20",
     "Egresos manuales: $25",
@@ -112,10 +107,21 @@ test("a whole day: open, sell, charge a table, record movements, close with the 
   const pago = s.db.prepare("SELECT fecha_ultimo_pago, monto_ultimo_pago FROM proveedores WHERE id = ?").get(proveedor) as Record<string, unknown>;
   assert.equal(pago.monto_ultimo_pago, 25);
 
-  // Closing: expected cash 12.4 prefills 12 and reads -$0 until the cashier types.
+  // Closing: the table still owing its bill is charged first, then the closing comes back.
   await limpiarToasts(page);
   await boton.click();
+  await page.locator("#modal-mesas-pendientes.visible").waitFor();
+  assert.match(await page.innerText("#mesas-pendientes-lista"), /Mesa 1 · desde \d{2}:\d{2} · \$1\.000/);
+  await page.locator("#mesas-pendientes-lista .mesa-pendiente-cobrar").click();
+  await page.locator("#modal-cobrar-mesa.visible").waitFor();
+  assert.ok(await page.locator("#vista-mesas").isVisible());
+  await page.click('#cobro-mesa-metodo [data-valor="transferencia"]');
+  await page.click("#btn-confirmar-cobro-mesa");
+  await esperarToast(page, "Mesa cobrada: $1.000 en Transferencia", "success");
+
+  // Expected cash 12.4 prefills 12 and reads -$0 until the cashier types.
   await page.locator("#modal-cierre.visible").waitFor();
+  assert.equal(await page.locator("#modal-mesas-pendientes.visible").count(), 0, "no table owes anything now");
   const resumen = (await page.textContent("#cierre-resumen"))?.replace(/\s+/g, " ");
   assert.equal(resumen, "Pedidos Entregados1Total Recaudado$1.007,4Pedidos Cancelados0");
   assert.equal(await page.textContent("#cierre-efectivo-esperado"), "$12");
@@ -141,6 +147,7 @@ test("a whole day: open, sell, charge a table, record movements, close with the 
   assert.equal((s.db.prepare("SELECT valor FROM configuracion WHERE clave = 'tienda_abierta'").get() as { valor: string }).valor, "0");
 
   // The cash history of this month shows the day with its count.
+  await irACaja(page);
   await page.click('[data-caja-tab="historial"]');
   const dia = page.locator("#caja-historial-lista .caja-dia").first();
   await dia.waitFor();
@@ -149,6 +156,7 @@ test("a whole day: open, sell, charge a table, record movements, close with the 
   assert.match(texto, /Diferencia efectivo \$0/);
   assert.match(texto, /Transferencia contada \$990 Esperada \$1\.000/);
   assert.match(texto, /Diferencia transferencia \$-10/);
+  assert.match(texto, /Total del día \$1\.002/);
   assert.match(texto, /Ingresos: \$20 Egresos: \$25 Pagado a proveedores: \$25/);
   assert.match(texto, /Movimientos \(2\)/);
   assert.equal(await dia.locator(".caja-badge-abierta").count(), 0);
