@@ -3,7 +3,7 @@ import { formatoPesosEnteros } from "../../shell/formato.ts";
 import { crudo, html, type Marcado } from "../../shell/html.ts";
 import { icon } from "../../shell/icons.ts";
 import { mostrarToast } from "../../shell/toast.ts";
-import { conBotonOcupado } from "../boton.ts";
+import { conBotonOcupado } from "../../catalogue/comun.ts";
 import { apiTienda, pedir, type DiaHistorialCaja, type MovimientoCaja, type RangoFechas } from "../apiTienda.ts";
 import { errorRango, montoFirmado, rangoMesActual, tituloDiaCaja } from "./textos.ts";
 

@@ -3,7 +3,7 @@ import { state } from "../../shell/estado.ts";
 import { html } from "../../shell/html.ts";
 import { correr } from "../../shell/pantallas.ts";
 import { mostrarToast } from "../../shell/toast.ts";
-import { conBotonOcupado } from "../boton.ts";
+import { conBotonOcupado } from "../../catalogue/comun.ts";
 import { aNumero } from "../../../store/redondeo.ts";
 import { apiTienda, pedir, type ConteoApertura } from "../apiTienda.ts";
 import { actualizarBotonTienda } from "./boton.ts";

@@ -5,7 +5,7 @@ import { formatoNumero, formatoPesosEnteros } from "../../shell/formato.ts";
 import { html } from "../../shell/html.ts";
 import { pantalla } from "../../shell/pantallas.ts";
 import { mostrarToast } from "../../shell/toast.ts";
-import { conBotonOcupado } from "../boton.ts";
+import { conBotonOcupado } from "../../catalogue/comun.ts";
 import { aNumero } from "../../../store/redondeo.ts";
 import { apiTienda, pedir, type CierreCaja, type ResumenSesionCaja } from "../apiTienda.ts";
 import { actualizarBotonTienda } from "./boton.ts";

@@ -8,6 +8,7 @@ import { abrirModal } from "../../shell/modales.ts";
 import { correr } from "../../shell/pantallas.ts";
 import { mostrarToast } from "../../shell/toast.ts";
 import type { Pedido } from "../../shell/tipos.ts";
+import { confirmar } from "../api.ts";
 import { apiTienda, pedir } from "../apiTienda.ts";
 
 const fechaCorta = new Intl.DateTimeFormat("es-AR", { day: "numeric", month: "numeric", year: "numeric" });
@@ -70,13 +71,7 @@ async function entregar(id: number): Promise<void> {
 }
 
 async function cancelar(id: number): Promise<void> {
-  let si = false;
-  try {
-    si = (await apiTienda().showConfirmDialog("¿Cancelar este pedido archivado? Se restaurará el stock de sus ingredientes.")) === true;
-  } catch {
-    si = false;
-  }
-  if (!si) return;
+  if (!(await confirmar("¿Cancelar este pedido archivado? Se restaurará el stock de sus ingredientes."))) return;
   const r = await pedir(() => apiTienda().deletePedido(id));
   if (!r.ok) {
     mostrarToast("❌ Error al cancelar: " + (r.error || "Error desconocido"), "error");

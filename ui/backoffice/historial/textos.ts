@@ -2,6 +2,7 @@
 import { leerProductos } from "../../orders/pedido.ts";
 import { diaLocal, mayusculaInicial, parseSQLiteDate } from "../../shell/formato.ts";
 import type { Pedido } from "../../shell/tipos.ts";
+import { lineaCorta } from "../mesas/textos.ts";
 
 const fechaLarga = new Intl.DateTimeFormat("es-AR", { weekday: "long", day: "numeric", month: "long", year: "numeric" });
 
@@ -17,7 +18,7 @@ export function resumenProductos(productos: unknown): string {
   return lineas
     .filter((l): l is Record<string, unknown> => l !== null && typeof l === "object")
     .slice(0, 2)
-    .map((l) => `${l.cantidad ?? 1}x ${String(l.nombre ?? l.name ?? "")}`)
+    .map(lineaCorta)
     .join(", ");
 }
 

@@ -1,10 +1,9 @@
 // Texts of the tables screen built from stored rows.
 import { ESTADOS } from "../../shell/constantes.ts";
-import { formatoNumero, NOMBRES_MEDIO_COBRO, parseSQLiteDate } from "../../shell/formato.ts";
+import { NOMBRES_MEDIO_COBRO, formatoNumero, horaMinutos, parseSQLiteDate } from "../../shell/formato.ts";
 import { leerProductos } from "../../orders/pedido.ts";
 import type { LiberacionMesa } from "../api.ts";
 
-const horaMinuto = new Intl.DateTimeFormat("es-AR", { hour: "2-digit", minute: "2-digit", hourCycle: "h23" });
 const fechaHora = new Intl.DateTimeFormat("es-AR", {
   day: "numeric",
   month: "numeric",
@@ -47,17 +46,20 @@ export function etiquetaLiberacionMesa(r: Pick<LiberacionMesa, "motivo" | "cobro
   return "Liberación manual";
 }
 
+/** "2x Milanesa": quantity 1 when missing, "Producto" without a name. */
+export function lineaCorta(l: Record<string, unknown>): string {
+  const nombre = [l.nombre, l.name].find((v) => typeof v === "string" && v !== "") ?? "Producto";
+  const cantidad = l.cantidad === undefined || l.cantidad === null ? 1 : l.cantidad;
+  return `${String(cantidad)}x ${String(nombre)}`;
+}
+
 /** "2x Milanesa · 1x Flan"; "Sin productos" for lines that cannot be read or none. */
 export function resumenProductos(productos: unknown): string {
   const lineas = leerProductos(productos);
   if (!Array.isArray(lineas)) return "Sin productos";
   const partes = lineas
     .filter((l): l is Record<string, unknown> => l !== null && typeof l === "object")
-    .map((l) => {
-      const nombre = [l.nombre, l.name].find((v) => typeof v === "string" && v !== "") ?? "Producto";
-      const cantidad = l.cantidad === undefined || l.cantidad === null ? 1 : l.cantidad;
-      return `${String(cantidad)}x ${String(nombre)}`;
-    });
+    .map(lineaCorta);
   return partes.length ? partes.join(" · ") : "Sin productos";
 }
 
@@ -81,7 +83,7 @@ export function resumenLiberacion(r: Pick<LiberacionMesa, "motivo">, pedidos: re
 
 export function horaCorta(momento: unknown): string {
   if (momento === null || momento === undefined || momento === "") return "";
-  return horaMinuto.format(parseSQLiteDate(momento));
+  return horaMinutos(momento);
 }
 
 export function fechaYHora(momento: unknown): string {
