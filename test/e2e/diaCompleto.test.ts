@@ -184,3 +184,42 @@ test("a whole day: open, sell, record movements, charge the unpaid table from th
   assert.ok(libro.getWorksheet("Resumen por día"));
   assert.deepEqual(p.errores, []);
 });
+
+test("an unpaid table left for later: closing the list or the charge stops the closing, Cerrar igual goes on and keeps it occupied", { timeout: 60_000 }, async () => {
+  const { page } = p;
+  await page.click("#btn-tienda");
+  await page.locator("#modal-apertura.visible").waitFor();
+  await page.locator("#apertura-insumos .apertura-fila").first().waitFor();
+  await page.click("#btn-confirmar-apertura");
+  await page.locator("#modal-fondo-caja.visible").waitFor();
+  await page.click("#btn-confirmar-fondo-caja");
+  await page.locator("#modal-fondo-caja.visible").waitFor({ state: "detached" }).catch(() => undefined);
+  await pedidoEnMesa(s, c.mesa2, { producto_id: c.agua, nombre: "Agua", cantidad: 1, precio: 300 });
+  const pendientes = page.locator("#modal-mesas-pendientes.visible");
+
+  await page.click("#btn-tienda");
+  await pendientes.waitFor();
+  await page.click("#btn-cerrar-modal-mesas-pendientes");
+  await pendientes.waitFor({ state: "detached" }).catch(() => undefined);
+  assert.equal(await page.locator("#modal-cierre.visible").count(), 0);
+
+  await page.click("#btn-tienda");
+  await pendientes.waitFor();
+  await page.locator("#mesas-pendientes-lista .mesa-pendiente-cobrar").click();
+  await page.locator("#modal-cobrar-mesa.visible").waitFor();
+  await page.click("#btn-cerrar-modal-cobrar-mesa");
+  await page.waitForTimeout(300);
+  assert.equal(await page.locator("#modal-cierre.visible").count(), 0, "a charge closed unpaid ends the closing");
+
+  await page.click("#btn-tienda");
+  await pendientes.waitFor();
+  await page.click("#btn-cerrar-igual-mesas-pendientes");
+  await page.locator("#modal-cierre.visible").waitFor();
+  assert.equal(await pendientes.count(), 0);
+  await limpiarToasts(page);
+  await page.click("#btn-confirmar-cierre");
+  await esperarToast(page, "Tienda cerrada. ¡Hasta mañana!", "warning");
+  assert.equal((s.db.prepare("SELECT estado FROM mesas WHERE id = ?").get(c.mesa2) as { estado: string }).estado, "ocupada");
+  assert.equal(sesionAbierta(), undefined);
+  assert.deepEqual(p.errores, []);
+});
