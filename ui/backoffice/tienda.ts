@@ -4,7 +4,7 @@ import { registrarPantallas } from "../shell/pantallas.ts";
 import { conectarCaja } from "./caja/index.ts";
 import { cargarCaja } from "./caja/resumen.ts";
 import { abrirModalApertura, confirmarApertura } from "./dia/apertura.ts";
-import { actualizarBotonTienda, inicializarEstadoTienda } from "./dia/boton.ts";
+import { inicializarEstadoTienda } from "./dia/boton.ts";
 import {
   abrirModalCierre,
   actualizarDiferenciaCierre,
@@ -77,4 +77,3 @@ registrarPantallas({
   abrirModalCierre,
 });
 
-export { actualizarBotonTienda };
