@@ -1,7 +1,7 @@
 // The store's cloud credentials: one file in the per-user data folder, readable by its owner
 // only. The account key is provisioned by writing the file; the menu address and token
 // arrive with each sync reply. Nothing here is ever logged or handed to the window.
-import { chmodSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
+import { chmodSync, closeSync, fchmodSync, fstatSync, mkdirSync, openSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
 export const ARCHIVO_CREDENCIALES = "credenciales-nube.json";
@@ -23,11 +23,28 @@ function texto(v: unknown): string | null {
   return typeof v === "string" && v.trim() !== "" ? v.trim() : null;
 }
 
+/** The file's text; a file provisioned by hand with a wider mode is closed to its owner first. */
+function leerArchivo(ruta: string): string {
+  const fd = openSync(ruta, "r");
+  try {
+    if (process.platform !== "win32" && (fstatSync(fd).mode & 0o077) !== 0) {
+      try {
+        fchmodSync(fd, 0o600);
+      } catch {
+        // a file someone else owns is still read
+      }
+    }
+    return readFileSync(fd, "utf8");
+  } finally {
+    closeSync(fd);
+  }
+}
+
 /** What the file holds; a missing or unreadable file holds nothing. */
 export function leerCredenciales(userDataDir: string): CredencialesNube {
   let crudo: unknown;
   try {
-    crudo = JSON.parse(readFileSync(rutaCredenciales(userDataDir), "utf8"));
+    crudo = JSON.parse(leerArchivo(rutaCredenciales(userDataDir)));
   } catch {
     crudo = null;
   }

@@ -66,7 +66,8 @@ export function sincronizarCatalogo(db: Db): Promise<void> {
   let s = estados.get(db);
   if (!s) estados.set(db, (s = { enVuelo: null, siguiente: null }));
   const enVuelo = s.enVuelo;
-  if (!enVuelo) return lanzar(db, s);
+  // a queued publish that has not started yet reads the database after this call anyway
+  if (!enVuelo) return s.siguiente ?? lanzar(db, s);
   const estado = s;
   estado.siguiente ??= enVuelo.then(() => {
     estado.siguiente = null;

@@ -104,3 +104,16 @@ test("the periodic cycle publishes at once; without an account key nothing is se
     assert.equal(construirUrlCarta(svc.db), null);
   });
 });
+
+test("a request made while the queued publish is about to start joins it instead of running beside it", async () => {
+  await conNube({}, async ({ svc, nube, cuenta }) => {
+    nube.modo(ENDPOINTS.sincronizarCarta, "demorar");
+    const primera = sincronizarCatalogo(svc.db);
+    // runs between the first publish's end and the start of the queued one
+    const justoDespues = primera.then(() => sincronizarCatalogo(svc.db));
+    const encolada = sincronizarCatalogo(svc.db);
+    await Promise.all([encolada, await justoDespues]);
+    assert.equal(nube.maximoSimultaneo(ENDPOINTS.sincronizarCarta), 1);
+    assert.equal(cuenta.sincronizaciones, 2);
+  });
+});
