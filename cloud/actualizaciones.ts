@@ -226,7 +226,7 @@ export function crearActualizador(o: OpcionesActualizador): Actualizador {
       if (!(await coincide(lista.archivo, lista.pub.sha512, lista.pub.size))) {
         rmSync(lista.archivo, { force: true });
         lista = null;
-        cambiar({ estado: "error", version: "", notas: "", error: DESCARGA_DANADA, progreso: 0 });
+        void actualizador.buscar();
         return { ok: false, error: DESCARGA_DANADA };
       }
       abrirAlInstalar = true;

@@ -181,7 +181,10 @@ test("installing now closes the program only with an intact download; a damaged 
     writeFileSync(join(c.svc.dir, CARPETA_DESCARGAS, "Ordelio-Setup-1.1.0.tar.gz"), "otra cosa");
     assert.deepEqual(await otro.a.instalarAhora(), { ok: false, error: DESCARGA_DANADA });
     assert.equal(otro.ventana.cierres, 0);
-    assert.equal(otro.a.estado().estado, "error");
+    // it is fetched again at once
+    await otro.a.buscar();
+    assert.equal(otro.a.estado().estado, "lista");
+    assert.deepEqual(await otro.a.instalarAhora(), { ok: true });
 
     // damaged between the download and the program's exit: no backup, nothing to run
     const tercero = actualizadorDe(c, "1.0.0");
