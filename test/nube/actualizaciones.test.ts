@@ -77,8 +77,14 @@ test("a newer release on the feed is downloaded, checked and ready with its note
     assert.equal(a.estado().estado, "lista");
 
     // a store on the test channel is answered with the test feed, though it asks for latest.yml
-    c.cuenta.canalPrueba = true;
-    publicarRelease(c.nube, "1.2.0-beta.1", { archivoFeed: "latest-prueba.yml", notas: "Prueba" });
+    const admin = (ruta: string, cuerpo: unknown) =>
+      fetch(`${c.nube.origin}/admin/${ruta}`, { method: "POST", body: JSON.stringify(cuerpo) }).then((r) => r.json());
+    assert.deepEqual(await admin("canal", { licenseKey: c.cuenta.licenseKey, canal: "prueba" }), { ok: true });
+    const beta = publicarRelease(c.nube, "1.2.0-beta.1", { archivoFeed: "otro.yml", notas: "Prueba" });
+    const feedPrueba = c.nube.descargas.leer("otro.yml")?.toString("utf8");
+    assert.deepEqual(await admin("actualizaciones", { archivo: "latest-prueba.yml", texto: feedPrueba }), { ok: true });
+    assert.deepEqual(await admin("actualizaciones", { archivo: "../fuera.yml", texto: "x" }), { ok: false, error: "Archivo inválido" });
+    assert.equal(beta.version, "1.2.0-beta.1");
     const prueba = actualizadorDe(c, "1.0.0");
     await prueba.a.buscar();
     assert.equal(prueba.a.estado().version, "1.2.0-beta.1");
