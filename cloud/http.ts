@@ -99,3 +99,69 @@ export function comoObjeto(respuesta: unknown): Record<string, unknown> {
   if (respuesta === null || typeof respuesta !== "object" || Array.isArray(respuesta)) throw new Error(RESPUESTA_INVALIDA);
   return respuesta as Record<string, unknown>;
 }
+
+export interface PedidoDescarga {
+  url: string;
+  inactividadMs: number;
+  textoTimeout: string;
+  encabezados?: Record<string, string>;
+  /** Past this many bytes the download is abandoned. */
+  limite: number;
+  /** Each piece of the body as it arrives. */
+  alRecibir(trozo: Buffer): void;
+}
+
+export const DESCARGA_DEMASIADO_GRANDE = "La descarga es más grande de lo esperado";
+
+/**
+ * A GET whose body is handed on piece by piece; only over https or to this machine, since
+ * what it fetches may be run. Anything but a 200 reply, redirects included, is a failure.
+ */
+export function descargar(p: PedidoDescarga): Promise<void> {
+  let u: URL;
+  try {
+    u = destino(p.url, true);
+  } catch (e) {
+    return Promise.reject(e);
+  }
+  const enviar = u.protocol === "https:" ? httpsRequest : httpRequest;
+  return new Promise((resolve, reject) => {
+    let terminado = false;
+    const fin = (error?: unknown) => {
+      if (terminado) return;
+      terminado = true;
+      if (error === undefined) resolve();
+      else reject(error instanceof Error ? error : new Error(String(error)));
+    };
+    const req = enviar(u, { method: "GET", headers: { ...p.encabezados } }, (res) => {
+      if (res.statusCode !== 200) {
+        res.resume();
+        req.destroy();
+        return fin(new Error(`ordelio-billing respondió ${res.statusCode ?? "sin estado"} a ${u.pathname}`));
+      }
+      let largo = 0;
+      res.on("data", (c: Buffer) => {
+        largo += c.length;
+        if (largo > p.limite) {
+          req.destroy();
+          return fin(new Error(DESCARGA_DEMASIADO_GRANDE));
+        }
+        try {
+          p.alRecibir(c);
+        } catch (e) {
+          req.destroy();
+          fin(e);
+        }
+      });
+      res.on("end", () => fin());
+      res.on("error", fin);
+      res.on("aborted", () => fin(new Error("La descarga se cortó")));
+    });
+    req.setTimeout(p.inactividadMs, () => {
+      fin(new Error(p.textoTimeout));
+      req.destroy();
+    });
+    req.on("error", fin);
+    req.end();
+  });
+}

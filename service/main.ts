@@ -22,6 +22,8 @@ export interface ProgramHandle extends ServiceHandle {
   focusWindow(): Promise<void>;
   /** Resolves when the window closes. */
   readonly windowClosed: Promise<void>;
+  /** Resolves when the program asked itself to quit (to install an update). */
+  readonly quitRequested: Promise<void>;
 }
 
 /**
@@ -41,9 +43,14 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     throw e;
   }
   menuSync.startPeriodicSync(core.db);
-  actualizaciones.iniciar(core.db, shown.window);
+  let pedirSalida: () => void = () => {};
+  const quitRequested = new Promise<void>((resolve) => (pedirSalida = resolve));
+  actualizaciones.iniciar(core.db, {
+    enviarEstado: (estado) => core.ctx.emit("actualizacion:estado", estado),
+    cerrarPrograma: () => pedirSalida(),
+  });
   const handle = handleFor(core, () => shown.close());
-  return { ...handle, focusWindow: () => shown.focus(), windowClosed: shown.closed };
+  return { ...handle, focusWindow: () => shown.focus(), windowClosed: shown.closed, quitRequested };
 }
 
 let lastResortInstalled = false;
@@ -99,15 +106,27 @@ export async function main(): Promise<void> {
   const quit = async (code: number) => {
     if (quitting) return;
     quitting = true;
+    // a ready update is backed up and unpacked while the database is still open
+    let instalar: (() => void) | null = null;
+    try {
+      instalar = await actualizaciones.alSalir();
+    } catch (e) {
+      logLastResort(e);
+    }
     try {
       await program?.close();
     } catch (e) {
       logLastResort(e);
     }
     await lock.release();
+    try {
+      instalar?.();
+    } catch (e) {
+      logLastResort(e);
+    }
     process.exit(code);
   };
-  void program.windowClosed.then(() => quit(0));
+  void Promise.race([program.windowClosed, program.quitRequested]).then(() => quit(0));
   stop = () => void quit(0);
   if (stopAsked) stop();
 }

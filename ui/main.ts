@@ -10,3 +10,7 @@ import "./backoffice/tienda.ts";
 import { iniciarPantallas } from "./shell/inicio.ts";
 
 iniciarPantallas();
+
+// The update notices come after the screens, on the same page.
+import { iniciarAvisosAlCargar } from "./shell/actualizacionAviso.ts";
+iniciarAvisosAlCargar();

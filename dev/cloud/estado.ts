@@ -26,6 +26,8 @@ export interface Cuenta {
   fotosProducto: Map<number, Foto>;
   mercadopagoConectado: boolean;
   reportes: string[];
+  /** Served the test feed instead of the stable one. */
+  canalPrueba: boolean;
 }
 
 export class EstadoNube {
@@ -50,6 +52,7 @@ export class EstadoNube {
       fotosProducto: new Map(),
       mercadopagoConectado: false,
       reportes: [],
+      canalPrueba: false,
     };
     this.cuentas.set(licenseKey, c);
     return c;

@@ -7,6 +7,8 @@ import { EstadoNube, type Cuenta } from "./estado.ts";
 import { completarPedido } from "./pedidos.ts";
 import { paginaCarta, paginaMercadoPago } from "./paginas.ts";
 import { ENDPOINTS, type CatalogoPublicado, type Decision } from "../../cloud/formato.ts";
+import { Descargas, FEED_ESTABLE, FEED_PRUEBA } from "./descargas.ts";
+import { ENCABEZADO_CUENTA } from "../../cloud/actualizaciones.ts";
 
 /** How an endpoint misbehaves: hangs without answering, answers 500, cuts the connection, sends HTML, or answers late. */
 export type Modo = "normal" | "colgar" | "fallar" | "cortar" | "no-json" | "demorar";
@@ -19,6 +21,8 @@ export interface NubeLocal {
   readonly url: string;
   readonly origin: string;
   readonly estado: EstadoNube;
+  /** The downloads folder "actualizaciones/": feed files and installers. */
+  readonly descargas: Descargas;
   /** The most requests to one endpoint file that were ever open at once. */
   maximoSimultaneo(archivo: string): number;
   /** Sets how one endpoint file (e.g. "mp_estado.php") answers. */
@@ -79,10 +83,13 @@ export interface OpcionesNube {
   port?: number;
   /** Accounts to create at once: account key, and optionally its menu token. */
   cuentas?: { licenseKey: string; menuToken?: string }[];
+  /** A folder on disk whose files the downloads also serve. */
+  carpetaDescargas?: string;
 }
 
 export async function iniciarNubeLocal(opciones: OpcionesNube = {}): Promise<NubeLocal> {
   const estado = new EstadoNube();
+  const descargas = new Descargas(opciones.carpetaDescargas);
   for (const c of opciones.cuentas ?? []) estado.crearCuenta(c.licenseKey, c.menuToken);
   const modos = new Map<string, Modo>();
   const sockets = new Set<Socket>();
@@ -166,6 +173,18 @@ export async function iniciarNubeLocal(opciones: OpcionesNube = {}): Promise<Nub
       c.pendientes.push(pedido);
       return json(res, 200, { ok: true, id });
     }
+    if (ruta === "/admin/actualizaciones" && req.method === "POST") {
+      const nombre = String(cuerpo.archivo ?? "");
+      const contenido = typeof cuerpo.base64 === "string" ? Buffer.from(cuerpo.base64, "base64") : typeof cuerpo.texto === "string" ? Buffer.from(cuerpo.texto, "utf8") : null;
+      if (!contenido || !descargas.poner(nombre, contenido)) return json(res, 400, { ok: false, error: "Archivo inválido" });
+      return json(res, 200, { ok: true });
+    }
+    if (ruta === "/admin/canal" && req.method === "POST") {
+      const c = estado.cuenta(cuerpo.licenseKey);
+      if (!c || (cuerpo.canal !== "prueba" && cuerpo.canal !== "estable")) return json(res, 400, { ok: false, error: "Falta la cuenta o el canal" });
+      c.canalPrueba = cuerpo.canal === "prueba";
+      return json(res, 200, { ok: true });
+    }
     if (ruta === "/admin/modo" && req.method === "POST") {
       modos.set(String(cuerpo.archivo), (cuerpo.modo as Modo) ?? "normal");
       return json(res, 200, { ok: true });
@@ -185,6 +204,21 @@ export async function iniciarNubeLocal(opciones: OpcionesNube = {}): Promise<Nub
       });
     }
     return json(res, 404, { ok: false, error: "Ruta desconocida" });
+  }
+
+  /** The program always asks for the stable feed; a store on the test channel gets the test one. */
+  function actualizacion(nombre: string, req: IncomingMessage, res: ServerResponse): void {
+    const cuenta = estado.cuenta(req.headers[ENCABEZADO_CUENTA.toLowerCase()]);
+    const archivo = nombre === FEED_ESTABLE && cuenta?.canalPrueba ? FEED_PRUEBA : nombre;
+    descargas.pedidos.push(nombre);
+    const bytes = descargas.leer(archivo);
+    if (!bytes) {
+      res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("No encontrado");
+      return;
+    }
+    const tipo = archivo.endsWith(".yml") ? "text/yaml; charset=utf-8" : "application/octet-stream";
+    res.writeHead(200, { "Content-Type": tipo, "Content-Length": bytes.length });
+    res.end(req.method === "HEAD" ? undefined : bytes);
   }
 
   function publico(url: URL, res: ServerResponse): void {
@@ -217,6 +251,10 @@ export async function iniciarNubeLocal(opciones: OpcionesNube = {}): Promise<Nub
     if (modo === "cortar") return void req.socket.destroy();
     if (modo === "fallar") return json(res, 500, { ok: false, error: "Falla simulada de ordelio-billing" });
     if (modo === "no-json") return html(res, 502, "<html><body>Bad gateway</body></html>");
+    if (url.pathname.startsWith("/actualizaciones/") && (req.method === "GET" || req.method === "HEAD")) {
+      if (modos.get(url.pathname.slice(1)) === "colgar") return;
+      return actualizacion(url.pathname.slice("/actualizaciones/".length), req, res);
+    }
     const trabajo = archivo
       ? (modo === "demorar" ? new Promise((r) => setTimeout(r, DEMORA_MS)) : Promise.resolve()).then(() => api(archivo, req, res, url))
       : url.pathname.startsWith("/admin/")
@@ -242,6 +280,7 @@ export async function iniciarNubeLocal(opciones: OpcionesNube = {}): Promise<Nub
     url: `${origin}/api/index.php`,
     origin,
     estado,
+    descargas,
     maximoSimultaneo: (archivo) => maximos.get(archivo) ?? 0,
     modo(archivo, m) {
       modos.set(archivo, m);

@@ -1,5 +1,6 @@
 // Every domain's operations, registered once at start.
 import type { DomainModule } from "../context.ts";
+import { actualizacion } from "./actualizaciones.ts";
 import { billing } from "./billing.ts";
 import { caja } from "./caja.ts";
 import { cartaQr } from "./cartaQr.ts";
@@ -21,5 +22,5 @@ import { reportes } from "./reportes.ts";
 import { tienda } from "./tienda.ts";
 
 export const dominios: DomainModule[] = [
-  catalogo, config, pedidos, mesas, inventario, importCatalogo, printer, caja, cobroMesa, tienda, proveedores, desperdicios, descuentos, historial, reportes, cartaQr, billing, fotos, nube,
+  catalogo, config, pedidos, mesas, inventario, importCatalogo, printer, caja, cobroMesa, tienda, proveedores, desperdicios, descuentos, historial, reportes, cartaQr, billing, fotos, nube, actualizacion,
 ];

@@ -1,0 +1,133 @@
+// The installer build: the program folder with its built screens, its production
+// dependencies, the installed-program marker and the installer step, packed as
+// "<product>-Setup-<version>.tar.gz", and the update feed "latest.yml" beside it, both in
+// the configuration's output folder.
+//   tsx scripts/construir.ts [--config <file>]   (without it: "instalador" of package.json)
+import { chmodSync, cpSync, existsSync, mkdirSync, readFileSync, realpathSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { execFileSync } from "node:child_process";
+import { dirname, isAbsolute, join, relative, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import { parseArgs } from "node:util";
+import { escribirFeed, ARCHIVO_FEED } from "../cloud/actualizaciones/feed.ts";
+import { ARCHIVO_INSTALACION } from "../cloud/actualizaciones/programa.ts";
+import { PASO_INSTALADOR } from "../cloud/actualizaciones/instalacion.ts";
+import { esDireccionSegura } from "../cloud/direcciones.ts";
+
+const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+
+export interface ConfiguracionInstalador {
+  appId: string;
+  productName: string;
+  shortcutName: string;
+  /** The update feed folder. */
+  feed: string;
+  /** The output folder, relative to the project's root. */
+  output: string;
+  /** What the built program's own manifest says, where it differs from the project's. */
+  paquete?: { name?: string; productName?: string };
+}
+
+function parar(mensaje: string): never {
+  console.error(`\n✖ ${mensaje}\n`);
+  process.exit(1);
+}
+
+function leerJson(ruta: string): Record<string, unknown> {
+  return JSON.parse(readFileSync(ruta, "utf8")) as Record<string, unknown>;
+}
+
+function texto(v: unknown, campo: string): string {
+  if (typeof v !== "string" || v.trim() === "") parar(`Falta "${campo}" en la configuración del instalador.`);
+  return v.trim();
+}
+
+/** The production packages as folders relative to node_modules, each once (nested ones ride with their parent). */
+function paquetesDeProduccion(): string[] {
+  const salida = execFileSync("npm", ["ls", "--omit=dev", "--all", "--parseable"], { cwd: RAIZ, encoding: "utf8", maxBuffer: 16 * 1024 * 1024 });
+  const base = join(RAIZ, "node_modules") + sep;
+  const rutas = salida
+    .split("\n")
+    .map((l) => l.trim())
+    .filter((l) => l.startsWith(base))
+    .map((l) => l.slice(base.length))
+    .sort();
+  return rutas.filter((r, i) => !rutas.slice(0, i).some((p) => r.startsWith(p + sep)));
+}
+
+function copiarDependencias(destino: string): void {
+  const origen = realpathSync(join(RAIZ, "node_modules"));
+  for (const rel of paquetesDeProduccion()) {
+    cpSync(join(origen, rel), join(destino, "node_modules", rel), { recursive: true, dereference: true });
+  }
+}
+
+export function construir(config: ConfiguracionInstalador): { instalador: string; feed: string } {
+  const pkg = leerJson(join(RAIZ, "package.json"));
+  const version = texto(pkg.version, "version");
+  const producto = texto(config.productName, "productName");
+  const feed = texto(config.feed, "feed");
+  // the built program downloads and runs what this feed names
+  if (!esDireccionSegura(feed)) parar(`La dirección de actualizaciones tiene que ser https (o http a esta PC para la prueba local): ${feed}`);
+  if (!/^[A-Za-z0-9][A-Za-z0-9._-]*$/.test(producto)) parar(`El nombre del producto no sirve como nombre de carpeta: ${producto}`);
+  const salida = resolve(RAIZ, texto(config.output, "output"));
+  const rel = relative(RAIZ, salida);
+  if (rel.startsWith("..") || isAbsolute(rel)) parar(`La carpeta de salida tiene que quedar dentro del proyecto: ${config.output}`);
+
+  execFileSync(process.execPath, [join(RAIZ, "scripts", "build.mjs")], { cwd: RAIZ, stdio: "inherit" });
+
+  const armado = join(salida, "linux-unpacked");
+  const programa = join(armado, producto);
+  rmSync(armado, { recursive: true, force: true });
+  mkdirSync(join(programa, "dist"), { recursive: true });
+  cpSync(join(RAIZ, "dist", "cli.mjs"), join(programa, "dist", "cli.mjs"));
+  cpSync(join(RAIZ, "dist", "ui"), join(programa, "dist", "ui"), { recursive: true });
+  if (existsSync(join(RAIZ, "assets"))) cpSync(join(RAIZ, "assets"), join(programa, "assets"), { recursive: true });
+  cpSync(join(RAIZ, "scripts", "instalar.mjs"), join(programa, PASO_INSTALADOR));
+  const manifiesto = {
+    name: config.paquete?.name ?? pkg.name,
+    productName: config.paquete?.productName ?? producto,
+    version,
+    description: pkg.description,
+    type: "module",
+    engines: pkg.engines,
+    dependencies: pkg.dependencies,
+  };
+  writeFileSync(join(programa, "package.json"), JSON.stringify(manifiesto, null, 2) + "\n");
+  writeFileSync(join(programa, ARCHIVO_INSTALACION), JSON.stringify({ feed, producto, appId: texto(config.appId, "appId") }, null, 2) + "\n");
+  const lanzador = join(programa, producto.toLowerCase());
+  writeFileSync(lanzador, `#!/bin/sh\n# ${config.shortcutName}: starts the program with the node on PATH.\ncd "$(dirname "$0")" && exec node dist/cli.mjs "$@"\n`);
+  chmodSync(lanzador, 0o755);
+  copiarDependencias(programa);
+
+  const nombre = `${producto}-Setup-${version}.tar.gz`;
+  const instalador = join(salida, nombre);
+  execFileSync("tar", ["-czf", instalador, "-C", armado, producto], { cwd: RAIZ });
+  const bytes = readFileSync(instalador);
+  const notas = existsSync(join(RAIZ, "release-notes.md")) ? readFileSync(join(RAIZ, "release-notes.md"), "utf8").trim() : "";
+  const rutaFeed = join(salida, ARCHIVO_FEED);
+  writeFileSync(
+    rutaFeed,
+    escribirFeed({
+      version,
+      path: nombre,
+      sha512: createHash("sha512").update(bytes).digest("base64"),
+      size: statSync(instalador).size,
+      notas,
+      releaseDate: new Date().toISOString(),
+    }),
+  );
+  rmSync(armado, { recursive: true, force: true });
+  return { instalador, feed: rutaFeed };
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  if (process.platform === "win32") {
+    parar("El instalador de Windows (Ordelio-Setup-<versión>.exe) se arma con una herramienta de instaladores de Windows que este repositorio todavía no trae.");
+  }
+  const { values } = parseArgs({ options: { config: { type: "string" } } });
+  const config = (values.config ? leerJson(resolve(RAIZ, values.config)) : leerJson(join(RAIZ, "package.json")).instalador) as ConfiguracionInstalador | undefined;
+  if (!config || typeof config !== "object") parar("Falta la configuración del instalador (\"instalador\" en package.json).");
+  const r = construir(config);
+  console.log(`✔ ${relative(RAIZ, r.instalador)} y ${relative(RAIZ, r.feed)}`);
+}
