@@ -114,9 +114,14 @@ export function describir(item: Pick<ItemPromocion, "pct" | "alcance" | "titulo"
   return `-${item.pct}% en ${lugarDe(item.alcance, item.titulo)}${condicion ? ` (${condicion.toLowerCase()})` : ""}`;
 }
 
-/** The on promotion holding a key, leaving one item out. */
+/** One stored promotion, whichever load its items come from: ids are per table. */
+export function mismaPromo(a: Pick<ItemPromocion, "origen" | "id">, b: Pick<ItemPromocion, "origen" | "id"> | null): boolean {
+  return b !== null && a.origen === b.origen && a.id === b.id;
+}
+
+/** The on promotion holding a key, leaving one promotion out. */
 export function enConflicto(items: readonly ItemPromocion[], clave: string, excepto: ItemPromocion | null): ItemPromocion | undefined {
-  return items.find((i) => i.clave === clave && i !== excepto && estaPrendida(i.estado));
+  return items.find((i) => i.clave === clave && !mismaPromo(i, excepto) && estaPrendida(i.estado));
 }
 
 export function buscarItem(items: readonly ItemPromocion[], origen: string | null, id: number): ItemPromocion | undefined {

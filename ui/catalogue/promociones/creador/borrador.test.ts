@@ -46,3 +46,12 @@ test("no-effect warning only while a plain promotion of the same scope takes off
   assert.equal(sinEfecto("11"), false);
   assert.equal(avisosDe(items, borradorComoItem(borrador("10"), [], []), items[0]).some((t) => t.startsWith("Ya hay")), false, "not against itself");
 });
+
+test("an edited promotion never warns against itself, even after the list was loaded again", () => {
+  const fila = { id: 5, producto_id: 7, descuento_pct: 10, fecha_inicio: "2026-03-01", fecha_fin: "2026-03-31", activo: 1, producto_nombre: "Muzza" };
+  const [editada] = normalizar([fila], [], "2026-03-10");
+  // a redraw of the view while the creator is open replaces every item with a fresh copy
+  const recargados = normalizar([fila, { ...fila, id: 6, activo: 0 }], [], "2026-03-10");
+  const avisos = avisosDe(recargados, borradorComoItem(con({}), [], []), editada);
+  assert.deepEqual(avisos.filter((t) => t.startsWith("Ya está prendida")), []);
+});

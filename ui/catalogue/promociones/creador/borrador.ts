@@ -1,7 +1,7 @@
 // The promotion being composed: how it starts, what each step needs, and how it reads
 // as a list item for the summary and its warnings.
 import { aNumero } from "../../../../store/redondeo.ts";
-import { claveMasiva, claveProducto, describir, enConflicto, estaPrendida } from "../items.ts";
+import { claveMasiva, claveProducto, describir, enConflicto, estaPrendida, mismaPromo } from "../items.ts";
 import type { AlcanceDescuento, Borrador, CategoriaPromo, ItemPromocion, ProductoPromo } from "../tipos.ts";
 
 export function borradorNuevo(hoy: string): Borrador {
@@ -86,7 +86,7 @@ export function avisosDe(items: readonly ItemPromocion[], item: ItemBorrador, ed
   if (otra) avisos.push(`Ya está prendida "${describir(otra)}". Al activar esta, esa se apaga.`);
   if (item.condicion !== "fecha") {
     const clave = claveSinCondicion(item);
-    const gana = items.find((i) => i.clave === clave && i !== editando && estaPrendida(i.estado) && i.pct >= item.pct);
+    const gana = items.find((i) => i.clave === clave && !mismaPromo(i, editando) && estaPrendida(i.estado) && i.pct >= item.pct);
     if (gana)
       avisos.push(
         `Ya hay "${describir(gana)}", que descuenta igual o más: con el mismo alcance gana la que más descuenta, así que esta no cambiaría nada mientras esa esté prendida.`,
