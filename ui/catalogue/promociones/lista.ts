@@ -9,12 +9,17 @@ import { promoState, type FiltroPromociones, type ItemPromocion } from "./tipos.
 
 export const esVigente = (i: ItemPromocion): boolean => estaPrendida(i.estado);
 
+// Only the load asked last may draw: an older answer arriving late would show a stale list.
+let cargaActual = 0;
+
 /** Loads both lists together and draws them once both have answered. */
 export async function cargarPromociones(): Promise<void> {
+  const turno = ++cargaActual;
   const [productos, masivos] = await Promise.all([
     pedir(() => apiPromos().getDescuentosProducto()),
     pedir(() => apiPromos().getDescuentosMasivos()),
   ]);
+  if (turno !== cargaActual) return;
   promoState.items = normalizar(listaDe(productos), listaDe(masivos));
   renderizarPromociones();
 }

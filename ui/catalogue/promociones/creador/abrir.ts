@@ -20,9 +20,14 @@ function marcarAlcancesFijos(editando: ItemPromocion | null): void {
   });
 }
 
+// Only the opening asked last may fill and show the creator.
+let aperturaActual = 0;
+
 export async function abrirModalPromo(item: ItemPromocion | null = null): Promise<void> {
+  const turno = ++aperturaActual;
   const api = apiPromos();
   const [productos, categorias] = await Promise.all([pedir(() => api.getProductos()), pedir(() => api.getCategorias())]);
+  if (turno !== aperturaActual) return;
   promoState.productos = listaDe(productos);
   promoState.categorias = listaDe(categorias);
   promoState.editando = item;
@@ -41,6 +46,7 @@ export async function abrirModalPromo(item: ItemPromocion | null = null): Promis
   if (selCategoria) selCategoria.value = b.categoriaId;
   document.getElementById("promo-combo")?.replaceChildren();
   if (b.productoId) await cargarCombosDelProducto(item?.grupoId ?? null);
+  if (turno !== aperturaActual) return;
 
   const titulo = document.getElementById("modal-promo-titulo");
   if (titulo) titulo.textContent = item ? "Editar promoción" : "Nueva promoción";

@@ -80,7 +80,7 @@ export function llenarCategorias(select: HTMLSelectElement, categorias: readonly
   select.replaceChildren(opcion("", "Elegí una categoría…"), ...categorias.map((c) => opcion(String(c.id), c.nombre)));
 }
 
-// Only the answer for the product chosen last may fill the combo select.
+// Only the answer for the product chosen last, in the creator opened last, may fill the combo select.
 let pedidoCombos = 0;
 
 /** The chosen product's linked option groups; the preferred one stays chosen when still linked. */
@@ -95,7 +95,7 @@ export async function cargarCombosDelProducto(preferido: number | string | null 
   if (b.productoId) {
     const id = Number(b.productoId);
     const r = await pedir(() => apiPromos().getDetallePersonalizacion(id));
-    if (turno !== pedidoCombos) return;
+    if (turno !== pedidoCombos || promoState.borrador !== b) return;
     grupos = r.ok && Array.isArray(r.data?.grupos) ? r.data.grupos : [];
   }
   b.grupos = grupos;
