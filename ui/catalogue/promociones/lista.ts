@@ -1,7 +1,7 @@
 // The promotions view: counts, filter tabs and one card per promotion.
 import { pedir } from "../../shell/api.ts";
 import { crudo, html, type Marcado } from "../../shell/html.ts";
-import { ic } from "../comun.ts";
+import { ic, turnos } from "../comun.ts";
 import { apiPromos, listaDe } from "./api.ts";
 import { fechaCorta, textoRango } from "./fechas.ts";
 import { estaPrendida, normalizar, ORDEN_ESTADO, pesos, precioPromocional, TEXTO_ESTADO, textoCondicion } from "./items.ts";
@@ -10,16 +10,16 @@ import { promoState, type FiltroPromociones, type ItemPromocion } from "./tipos.
 export const esVigente = (i: ItemPromocion): boolean => estaPrendida(i.estado);
 
 // Only the load asked last may draw: an older answer arriving late would show a stale list.
-let cargaActual = 0;
+const carga = turnos();
 
 /** Loads both lists together and draws them once both have answered. */
 export async function cargarPromociones(): Promise<void> {
-  const turno = ++cargaActual;
+  const vigente = carga.nuevo();
   const [productos, masivos] = await Promise.all([
     pedir(() => apiPromos().getDescuentosProducto()),
     pedir(() => apiPromos().getDescuentosMasivos()),
   ]);
-  if (turno !== cargaActual) return;
+  if (!vigente()) return;
   promoState.items = normalizar(listaDe(productos), listaDe(masivos));
   renderizarPromociones();
 }

@@ -2,6 +2,7 @@
 import { pedir } from "../../../shell/api.ts";
 import { crudo, html } from "../../../shell/html.ts";
 import { icon } from "../../../shell/icons.ts";
+import { turnos } from "../../comun.ts";
 import { apiPromos, listaDe } from "../api.ts";
 import { isoLocal } from "../fechas.ts";
 import { promoState, type ItemPromocion } from "../tipos.ts";
@@ -21,13 +22,13 @@ function marcarAlcancesFijos(editando: ItemPromocion | null): void {
 }
 
 // Only the opening asked last may fill and show the creator.
-let aperturaActual = 0;
+const apertura = turnos();
 
 export async function abrirModalPromo(item: ItemPromocion | null = null): Promise<void> {
-  const turno = ++aperturaActual;
+  const vigente = apertura.nuevo();
   const api = apiPromos();
   const [productos, categorias] = await Promise.all([pedir(() => api.getProductos()), pedir(() => api.getCategorias())]);
-  if (turno !== aperturaActual) return;
+  if (!vigente()) return;
   promoState.productos = listaDe(productos);
   promoState.categorias = listaDe(categorias);
   promoState.editando = item;
@@ -46,7 +47,7 @@ export async function abrirModalPromo(item: ItemPromocion | null = null): Promis
   if (selCategoria) selCategoria.value = b.categoriaId;
   document.getElementById("promo-combo")?.replaceChildren();
   if (b.productoId) await cargarCombosDelProducto(item?.grupoId ?? null);
-  if (turno !== aperturaActual) return;
+  if (!vigente()) return;
 
   const titulo = document.getElementById("modal-promo-titulo");
   if (titulo) titulo.textContent = item ? "Editar promoción" : "Nueva promoción";
