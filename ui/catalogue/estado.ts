@@ -31,6 +31,7 @@ export interface Producto {
   foto_extension?: string | null;
   destacado?: number | null;
   descripcion?: string | null;
+  orden?: number | null;
 }
 
 export interface RecetaResumen {

@@ -8,7 +8,7 @@ import { renderizarGrupos } from "./combos/lista.ts";
 import { porId, porNombre, turnos, valor } from "./comun.ts";
 import { inventarioState, TABS_INVENTARIO, type TabInventario } from "./estado.ts";
 import { getFotoProductoUrl } from "./fotos.ts";
-import { filtrarPorCategoria, htmlCategoria, htmlCliente, htmlInsumo, htmlProducto, htmlReceta, vacio } from "./listas.ts";
+import { filtrarPorCategoria, htmlCategoria, htmlCliente, htmlInsumo, htmlProducto, htmlReceta, ordenarProductosLista, vacio } from "./listas.ts";
 
 const turnoPorLista = Object.fromEntries(TABS_INVENTARIO.map((t) => [t, turnos()])) as Record<TabInventario, ReturnType<typeof turnos>>;
 
@@ -40,7 +40,7 @@ async function dibujarProductos(): Promise<void> {
   const r = await pedir(() => apiCatalogo().getProductos());
   if (!vigente() || !r.ok || !Array.isArray(r.data)) return;
   inventarioState.productos = r.data;
-  const visibles = filtrarPorCategoria(r.data, valor("filtro-producto-categoria"));
+  const visibles = filtrarPorCategoria(ordenarProductosLista(r.data, inventarioState.categorias), valor("filtro-producto-categoria"));
   const fotos = await Promise.all(visibles.map((p) => (p.foto_extension ? getFotoProductoUrl(p.id) : Promise.resolve(null))));
   if (!vigente()) return;
   const cats = inventarioState.categorias;

@@ -1,6 +1,6 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { estadoInsumo, htmlCategoria, htmlProducto, insumoBajo, productoBajo } from "./listas.ts";
+import { estadoInsumo, htmlCategoria, htmlProducto, insumoBajo, ordenarProductosLista, productoBajo } from "./listas.ts";
 
 test("supply status dot and low border", () => {
   const casos: Array<[number, number, string, boolean]> = [
@@ -38,4 +38,18 @@ test("a product without a known category shows Sin Categoría; names are escaped
   assert.match(h, /Sin Categoría/);
   assert.match(h, /&lt;b&gt;Pan&lt;\/b&gt;/);
   assert.match(h, /Sin foto todavía/);
+});
+
+test("the products tab lists by category name as the shop reads it, products without one first, then the manual order", () => {
+  const categorias = [
+    { id: 1, nombre: "Pizzas" },
+    { id: 2, nombre: "ensaladas" },
+    { id: 3, nombre: "Árabes" },
+  ];
+  const p = (id: number, nombre: string, categoria_id: number | null, orden: number) => ({ id, nombre, precio: 0, categoria_id, orden });
+  const lista = [p(1, "Muzza", 1, 0), p(2, "César", 2, 1), p(3, "Caprese", 2, 0), p(4, "Shawarma", 3, 0), p(5, "Suelto", null, 0), p(6, "Perdido", 99, 0)];
+  assert.deepEqual(
+    ordenarProductosLista(lista, categorias).map((x) => x.nombre),
+    ["Perdido", "Suelto", "Shawarma", "Caprese", "César", "Muzza"],
+  );
 });

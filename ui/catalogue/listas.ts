@@ -1,6 +1,6 @@
 // The cards of the inventory lists, as markup from the cached rows.
 import { html, type Marcado } from "../shell/html.ts";
-import { badgeCategoria, botonesEditarEliminar, colorSeguro, ic } from "./comun.ts";
+import { badgeCategoria, botonesEditarEliminar, colorSeguro, compararNombres, ic } from "./comun.ts";
 import type { Categoria, ClienteInventario, Insumo, Producto, RecetaResumen } from "./estado.ts";
 
 function num(v: unknown): number {
@@ -93,4 +93,25 @@ export function htmlCliente(c: ClienteInventario): Marcado {
 export function filtrarPorCategoria<T extends { categoria_id?: number | null }>(filas: readonly T[], filtro: string): T[] {
   if (filtro === "") return [...filas];
   return filas.filter((f) => f.categoria_id !== null && f.categoria_id !== undefined && String(f.categoria_id) === filtro);
+}
+
+/**
+ * Products as their tab lists them: by category name as the shop reads it (products without
+ * a known category first), then the manual order, then name. The service's own order compares
+ * bytes, which would put "Árabes" after "Zapatos" and "ensaladas" after "Pizzas".
+ */
+export function ordenarProductosLista(productos: readonly Producto[], categorias: readonly Categoria[]): Producto[] {
+  const nombres = new Map(categorias.map((c) => [c.id, c.nombre]));
+  const cat = (p: Producto) => (p.categoria_id === null || p.categoria_id === undefined ? undefined : nombres.get(Number(p.categoria_id)));
+  return [...productos].sort((a, b) => {
+    const ca = cat(a);
+    const cb = cat(b);
+    if (ca === undefined || cb === undefined) {
+      if (ca !== cb) return ca === undefined ? -1 : 1;
+    } else {
+      const d = compararNombres(ca, cb);
+      if (d !== 0) return d;
+    }
+    return num(a.orden) - num(b.orden) || compararNombres(a.nombre, b.nombre);
+  });
 }
