@@ -1,6 +1,6 @@
 // The service as one plain-JavaScript file, so `npm start` runs it with node alone. Its
 // packages stay outside the bundle and load from node_modules as they are.
-import { mkdirSync, readdirSync, renameSync, statSync, writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync, renameSync, statSync, utimesSync, writeFileSync } from "node:fs";
 import { randomBytes } from "node:crypto";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -34,8 +34,17 @@ export function servicioDesactualizado() {
   return FUENTES.some((f) => masNuevo(join(RAIZ, f)) > construido);
 }
 
-/** Builds the service; the file appears whole or not at all, also with two builds at once. */
+// File times come from a clock that may lag the wall clock by a tick; this margin keeps a
+// source saved just after the build began newer than the build.
+const MARGEN_RELOJ_MS = 20;
+
+/**
+ * Builds the service; the file appears whole or not at all, also with two builds at once.
+ * It is dated from the moment the build began, so a source saved while esbuild was reading
+ * is newer than the build and gets it redone at the next start.
+ */
 export async function construirServicio() {
+  const inicio = new Date(Date.now() - MARGEN_RELOJ_MS);
   const { build } = await import("esbuild");
   const r = await build({
     absWorkingDir: RAIZ,
@@ -51,6 +60,9 @@ export async function construirServicio() {
   });
   mkdirSync(dirname(SALIDA), { recursive: true });
   const tmp = `${SALIDA}.${process.pid}.${randomBytes(4).toString("hex")}.tmp`;
-  writeFileSync(tmp, r.outputFiles.find((f) => f.path === SALIDA)?.contents ?? new Uint8Array());
+  const salida = r.outputFiles.find((f) => f.path === SALIDA);
+  if (!salida) throw new Error(`esbuild no produjo ${SALIDA}`);
+  writeFileSync(tmp, salida.contents);
+  utimesSync(tmp, inicio, inicio);
   renameSync(tmp, SALIDA);
 }
