@@ -8,7 +8,7 @@ import { renderizarGrupos } from "./combos/lista.ts";
 import { porId, porNombre, turnos, valor } from "./comun.ts";
 import { inventarioState, TABS_INVENTARIO, type TabInventario } from "./estado.ts";
 import { getFotoProductoUrl } from "./fotos.ts";
-import { filtrarPorCategoria, htmlCategoria, htmlCliente, htmlInsumo, htmlProducto, htmlReceta, ordenarProductosLista, vacio } from "./listas.ts";
+import { filtrarPorCategoria, htmlCategoria, htmlCliente, htmlInsumo, htmlProducto, htmlReceta, ordenarCategoriasLista, ordenarProductosLista, vacio } from "./listas.ts";
 
 const turnoPorLista = Object.fromEntries(TABS_INVENTARIO.map((t) => [t, turnos()])) as Record<TabInventario, ReturnType<typeof turnos>>;
 
@@ -54,7 +54,7 @@ async function dibujarRecetas(): Promise<void> {
 }
 
 function dibujarCategorias(): void {
-  escribir("lista-categorias", inventarioState.categorias.map(htmlCategoria), "No hay categorías");
+  escribir("lista-categorias", ordenarCategoriasLista(inventarioState.categorias).map(htmlCategoria), "No hay categorías");
 }
 
 async function dibujarClientes(): Promise<void> {

@@ -1,6 +1,6 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { estadoInsumo, htmlCategoria, htmlProducto, insumoBajo, ordenarProductosLista, productoBajo } from "./listas.ts";
+import { estadoInsumo, htmlCategoria, htmlProducto, insumoBajo, ordenarCategoriasLista, ordenarProductosLista, productoBajo } from "./listas.ts";
 
 test("supply status dot and low border", () => {
   const casos: Array<[number, number, string, boolean]> = [
@@ -52,4 +52,10 @@ test("the products tab lists by category name as the shop reads it, products wit
     ordenarProductosLista(lista, categorias).map((x) => x.nombre),
     ["Perdido", "Suelto", "Shawarma", "Caprese", "César", "Muzza"],
   );
+});
+
+test("the categories tab keeps kind and manual order, and reads names as the shop does where the order ties", () => {
+  const c = (id: number, nombre: string, tipo: string, orden: number) => ({ id, nombre, tipo, orden });
+  const lista = [c(1, "Zapatos", "producto", 0), c(2, "Árabes", "producto", 0), c(3, "bebidas", "producto", 0), c(4, "Primero", "producto", -1), c(5, "Limpieza", "general", 3)];
+  assert.deepEqual(ordenarCategoriasLista(lista).map((x) => x.id), [5, 4, 2, 3, 1]);
 });

@@ -115,3 +115,14 @@ export function ordenarProductosLista(productos: readonly Producto[], categorias
     return num(a.orden) - num(b.orden) || compararNombres(a.nombre, b.nombre);
   });
 }
+
+/** Categories as their tab lists them: by kind, then the manual order, then name as the shop reads it. */
+export function ordenarCategoriasLista(categorias: readonly Categoria[]): Categoria[] {
+  const tipo = (c: Categoria) => String(c.tipo ?? "");
+  return [...categorias].sort((a, b) => {
+    const ta = tipo(a);
+    const tb = tipo(b);
+    if (ta !== tb) return ta < tb ? -1 : 1;
+    return num(a.orden) - num(b.orden) || compararNombres(a.nombre, b.nombre);
+  });
+}
