@@ -118,11 +118,12 @@ export function ordenarProductosLista(productos: readonly Producto[], categorias
 
 /** Categories as their tab lists them: by kind, then the manual order, then name as the shop reads it. */
 export function ordenarCategoriasLista(categorias: readonly Categoria[]): Categoria[] {
-  const tipo = (c: Categoria) => String(c.tipo ?? "");
-  return [...categorias].sort((a, b) => {
-    const ta = tipo(a);
-    const tb = tipo(b);
-    if (ta !== tb) return ta < tb ? -1 : 1;
-    return num(a.orden) - num(b.orden) || compararNombres(a.nombre, b.nombre);
-  });
+  return [...categorias].sort((a, b) => compararTipo(a, b) || num(a.orden) - num(b.orden) || compararNombres(a.nombre, b.nombre));
+}
+
+/** Kinds in plain character order, as the service sorts them. */
+export function compararTipo(a: Categoria, b: Categoria): number {
+  const ta = String(a.tipo ?? "");
+  const tb = String(b.tipo ?? "");
+  return ta === tb ? 0 : ta < tb ? -1 : 1;
 }

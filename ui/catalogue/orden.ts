@@ -5,6 +5,7 @@ import { cargarCategoriasYSelects } from "./categorias.ts";
 import { compararNombres, conBotonOcupado, errorDe } from "./comun.ts";
 import { inventarioState, type Categoria, type Producto } from "./estado.ts";
 import { renderizarInventario } from "./inventario.ts";
+import { compararTipo } from "./listas.ts";
 
 /** By category id as a number (none counts as 0), then name; ties keep their order. */
 export function ordenarProductosAZ(productos: readonly Producto[]): Producto[] {
@@ -14,13 +15,7 @@ export function ordenarProductosAZ(productos: readonly Producto[]): Producto[] {
 
 /** By kind in plain order, then name; ties keep their order. */
 export function ordenarCategoriasAZ(categorias: readonly Categoria[]): Categoria[] {
-  const tipo = (c: Categoria) => String(c.tipo ?? "");
-  return [...categorias].sort((a, b) => {
-    const ta = tipo(a);
-    const tb = tipo(b);
-    if (ta !== tb) return ta < tb ? -1 : 1;
-    return compararNombres(a.nombre, b.nombre);
-  });
+  return [...categorias].sort((a, b) => compararTipo(a, b) || compararNombres(a.nombre, b.nombre));
 }
 
 export function ordenarProductos(): Promise<void> {
