@@ -236,3 +236,58 @@ test("rejecting asks first, then removes the entry for good and lists the record
     },
   );
 });
+
+test("late answers: a tick overtaking the start-up fetch announces nothing; a list fetched before a reject does not bring it back", { timeout: 90_000 }, async () => {
+  await conNube({}, async (c) => {
+    const te = await producto(c.svc, "Té");
+    await agregarPedido(c.nube, { nombre_cliente: "Iris", total: 900, forma_pago: "Efectivo", carrito: [linea(te, "Té", 1, 900)], entrega: { tipo: "Retiro Local" } });
+    const pedidos = new Set<number>();
+    let retener = true;
+    const retenidas: Array<() => void> = [];
+    const enEspera = () => retenidas.length;
+    const p = await abrirPantalla(c.svc, {
+      antesDeAbrir: async (page) => {
+        await page.addInitScript({ content: CONTAR_TOASTS });
+        await page.routeWebSocket(/\/ipc$/, (ws) => {
+          const server = ws.connectToServer();
+          ws.onMessage((m) => {
+            const f = JSON.parse(String(m)) as { t: string; id: number; channel?: string };
+            if (f.t === "req" && f.channel === "billing:getPedidosPendientes") pedidos.add(f.id);
+            server.send(m);
+          });
+          server.onMessage((m) => {
+            const f = JSON.parse(String(m)) as { t: string; id: number };
+            if (f.t === "res" && pedidos.has(f.id) && retener) {
+              retener = false;
+              retenidas.push(() => ws.send(m));
+            } else ws.send(m);
+          });
+        });
+      },
+    });
+    try {
+      const { page } = p;
+      // The start-up fetch is held past the first tick, which answers first.
+      await entrada(page, "Iris").waitFor({ timeout: 6000 });
+      assert.equal(enEspera(), 1);
+      retenidas.shift()?.();
+      await pausa(500);
+      assert.equal(await vecesToast(page, "Pedido de Billing: Iris"), 0);
+
+      // A tick's list, still naming Iris, is held until after she is rejected.
+      retener = true;
+      for (let i = 0; i < 60 && enEspera() === 0; i++) await pausa(100);
+      assert.equal(enEspera(), 1);
+      await entrada(page, "Iris").locator(".btn-entrante-rechazar").click();
+      await responder(page, "¿Rechazar el pedido de Iris?", true);
+      await esperarToast(page, "Pedido rechazado", "warning");
+      retenidas.shift()?.();
+      await pausa(500);
+      assert.equal(await entrada(page, "Iris").count(), 0);
+      assert.equal(await vecesToast(page, "Pedido de Billing: Iris"), 0);
+      assert.deepEqual(p.errores, []);
+    } finally {
+      await p.close();
+    }
+  });
+});
