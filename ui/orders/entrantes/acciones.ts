@@ -3,6 +3,7 @@ import { state } from "../../shell/estado.ts";
 import type { PedidoEntrante } from "../../shell/tipos.ts";
 import { mostrarToast } from "../../shell/toast.ts";
 import { aceptarEnServicio, apiEntrantes, pedir, type RespuestaAceptar } from "./api.ts";
+import { nombreNegocioParaMensaje } from "../negocio.ts";
 import { elegirMesaParaPedido } from "./elegirMesa.ts";
 import { buscarRetenido, devolverRetenido, esEntrante, marcarRechazado, ofrecibles, quitarRetenido } from "./retenidos.ts";
 import { renderizarPedidosEntrantesBilling } from "./tira.ts";
@@ -94,9 +95,7 @@ export async function rechazarPedidoEntranteBilling(id: number): Promise<void> {
 export async function enviarWhatsAppPedidoEntranteBilling(id: number): Promise<void> {
   const p = buscarRetenido(id);
   if (!p?.telefono) return;
-  const cfg = await pedir(() => apiEntrantes().getConfig());
-  const nombre = cfg.ok ? cfg.data?.nombre_negocio : "";
-  const negocio = nombre ? nombre : "nuestro local";
+  const negocio = await nombreNegocioParaMensaje();
   const r = await pedir(() => apiEntrantes().abrirWhatsAppCliente(String(p.telefono), mensajeWhatsAppEntrante(p, negocio)));
   if (!r.ok) mostrarToast(r.error || SIN_ERROR, "error");
 }

@@ -9,7 +9,6 @@ export interface ApiEntrantes {
   aceptarPedidoEntranteBilling(pedido: PedidoEntrante & { mesa_id_elegida?: number }): Promise<RespuestaAceptar>;
   rechazarPedidoEntranteBilling(pedido: PedidoEntrante | number): Promise<Respuesta>;
   abrirWhatsAppCliente(telefono: string, mensaje: string): Promise<Respuesta>;
-  getConfig(): Promise<Respuesta<{ data?: Record<string, string> }>>;
   getMesas(): Promise<Respuesta<{ data?: Mesa[] }>>;
   showConfirmDialog(message: string): Promise<boolean>;
   notify(title: string, body: string): void;
