@@ -6,7 +6,7 @@ import type { Page, WebSocketRoute } from "playwright-core";
 import { abrirPantalla, type Pantalla } from "../helpers/browser.ts";
 import { startTestService, type TestService } from "../helpers/service.ts";
 import { agregarFila, elegirProducto, nuevoPedido } from "../helpers/editor.ts";
-import { enColumna, esperarToast } from "../helpers/tablero.ts";
+import { CONTAR_TOASTS, enColumna, esperarToast, vecesToast } from "../helpers/tablero.ts";
 
 const abiertos: Array<{ close(): Promise<void> }> = [];
 after(async () => {
@@ -30,26 +30,12 @@ async function crearEnServicio(s: TestService, nombre: string): Promise<number> 
   return r.id;
 }
 
-const anuncios = (page: Page, nombre: string) =>
-  page.evaluate((n) => (window as unknown as { __anuncios?: Record<string, number> }).__anuncios?.[n] ?? 0, `Nuevo pedido de ${nombre}`);
-
-// Counts every toast text that ever appears, since toasts leave after 3.5 s.
-const contarToasts = `(() => {
-  const vistos = (window.__anuncios = {});
-  new MutationObserver((ms) => {
-    for (const m of ms) for (const n of m.addedNodes) {
-      if (n instanceof HTMLElement && n.classList.contains("toast")) {
-        const t = n.querySelector(".toast-text")?.textContent ?? "";
-        vistos[t] = (vistos[t] ?? 0) + 1;
-      }
-    }
-  }).observe(document, { childList: true, subtree: true });
-})();`;
+const anuncios = (page: Page, nombre: string) => vecesToast(page, `Nuevo pedido de ${nombre}`);
 
 test("a pushed order shows at once and is announced once, also after the poll brings it", { timeout: 60_000 }, async () => {
   const s = await servicio();
   const p = await pantalla(s, async (page) => {
-    await page.addInitScript({ content: contarToasts });
+    await page.addInitScript({ content: CONTAR_TOASTS });
   });
   await p.page.locator("#loading").waitFor({ state: "hidden" });
   await p.page.waitForFunction(() => document.querySelector("#btn-vista-kanban") !== null);
@@ -71,7 +57,7 @@ test("a pushed order shows at once and is announced once, also after the poll br
 test("a rejected QR-menu record joins the list silently, under Rechazados (Billing)", { timeout: 60_000 }, async () => {
   const s = await servicio();
   const p = await pantalla(s, async (page) => {
-    await page.addInitScript({ content: contarToasts });
+    await page.addInitScript({ content: CONTAR_TOASTS });
   });
   await p.page.locator("#loading").waitFor({ state: "hidden" });
   s.db.prepare("INSERT INTO pedidos (numero_pedido, cliente_nombre, productos, total, estado, fuente) VALUES ('PED-0900', 'Juana QR', '[]', 5000, 'rechazado', 'carta_qr')").run();
@@ -91,7 +77,7 @@ test("a failed first load shows the error, then the tick loads again without ann
   const pedidosA: unknown[] = [];
   let fallar = true;
   const p = await pantalla(s, async (page) => {
-    await page.addInitScript({ content: contarToasts });
+    await page.addInitScript({ content: CONTAR_TOASTS });
     await page.routeWebSocket(/\/ipc$/, (ws: WebSocketRoute) => {
       const server = ws.connectToServer();
       ws.onMessage((m) => {
@@ -178,7 +164,7 @@ test("a new order saved in the editor is fetched past the cursor, not with the w
   const cafe = Number(s.db.prepare("INSERT INTO productos (nombre, precio, controla_stock) VALUES ('Café', 900, 0)").run().lastInsertRowid);
   const canales: string[] = [];
   const p = await pantalla(s, async (page) => {
-    await page.addInitScript({ content: contarToasts });
+    await page.addInitScript({ content: CONTAR_TOASTS });
     await page.routeWebSocket(/\/ipc$/, (ws: WebSocketRoute) => {
       const server = ws.connectToServer();
       ws.onMessage((m) => {

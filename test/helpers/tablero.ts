@@ -48,3 +48,21 @@ export async function esperarToast(page: Page, texto: string, tipo?: string): Pr
 export function estadoEnBase(db: Db, id: number): string {
   return (db.prepare("SELECT estado FROM pedidos WHERE id = ?").get(id) as { estado: string }).estado;
 }
+
+/** An init script that counts every toast text that ever appears (toasts leave after 3.5 s). */
+export const CONTAR_TOASTS = `(() => {
+  const vistos = (window.__anuncios = {});
+  new MutationObserver((ms) => {
+    for (const m of ms) for (const n of m.addedNodes) {
+      if (n instanceof HTMLElement && n.classList.contains("toast")) {
+        const t = n.querySelector(".toast-text")?.textContent ?? "";
+        vistos[t] = (vistos[t] ?? 0) + 1;
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+/** How many times a toast with exactly this text has shown, counted by CONTAR_TOASTS. */
+export function vecesToast(page: Page, texto: string): Promise<number> {
+  return page.evaluate((t) => (window as unknown as { __anuncios?: Record<string, number> }).__anuncios?.[t] ?? 0, texto);
+}

@@ -17,6 +17,7 @@ export { renderizarKanban, setupDragAndDrop } from "./kanban.ts";
 export { renderizarLista } from "./lista.ts";
 export { cargarPedidosIniciales, iniciarPolling } from "./polling.ts";
 export { mostrarStatsFooter } from "./stats.ts";
+export * from "./entrantes/index.ts";
 
 registrarPantallas({
   filtrarPedidos,

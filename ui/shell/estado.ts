@@ -1,6 +1,6 @@
 // The screens' shared state: one record for the life of the window.
 import type { Filtro, Vista } from "./constantes.ts";
-import type { Pedido, ZonaEnvio } from "./tipos.ts";
+import type { Pedido, PedidoEntrante, ZonaEnvio } from "./tipos.ts";
 
 export interface EstadoPantallas {
   pedidos: Pedido[];
@@ -16,7 +16,7 @@ export interface EstadoPantallas {
   tiendaAbierta: boolean;
   tieneMesas: boolean;
   zonasEnvio: ZonaEnvio[];
-  pedidosEntrantesBilling: unknown[];
+  pedidosEntrantesBilling: PedidoEntrante[];
   resumenInsumosPedido: unknown[] | null;
   volverACobroMesa?: number | null;
 }

@@ -79,6 +79,25 @@ export interface Pedido {
   cobro_mesa_nombre?: string | null;
   cobro_metodo?: string | null;
   total_cobrado?: number | null;
+  /** The QR-menu order it came from. */
+  billing_entrante_id?: number | null;
+}
+
+/** A customer's pending QR-menu order, as the pending list gives it. */
+export interface PedidoEntrante {
+  id: number;
+  nombre_cliente?: string | null;
+  telefono?: string | null;
+  total?: number | string | null;
+  forma_pago?: string | null;
+  tipo_envio?: string | null;
+  direccion?: string | null;
+  /** The table the customer chose: its id as a number or as text. */
+  mesa?: number | string | null;
+  nota?: string | null;
+  /** JSON text of {carrito: LineaCarrito[], entrega}. */
+  carrito_json?: string | null;
+  [campo: string]: unknown;
 }
 
 export interface Mesa {

@@ -3,6 +3,7 @@ import { state } from "../../shell/estado.ts";
 import { icon } from "../../shell/icons.ts";
 import { mostrarToast } from "../../shell/toast.ts";
 import { cambiarEstado } from "../acciones.ts";
+import { nombreNegocioParaMensaje } from "../negocio.ts";
 import { numeroVisible } from "../pedido.ts";
 import { apiEditor, pedir } from "./api.ts";
 
@@ -35,9 +36,7 @@ export function mensajeWhatsApp(clienteNombre: string, negocio: string, numero: 
 export async function enviarWhatsAppPedido(): Promise<void> {
   const p = state.pedidoSeleccionado;
   if (!p || state.isEditMode || !p.cliente_tel) return;
-  const cfg = await pedir(() => apiEditor().getConfig());
-  const nombre = cfg.ok ? cfg.data?.nombre_negocio : "";
-  const negocio = nombre ? nombre : "nuestro local";
+  const negocio = await nombreNegocioParaMensaje();
   const r = await pedir(() => apiEditor().abrirWhatsAppCliente(p.cliente_tel ?? "", mensajeWhatsApp(p.cliente_nombre ?? "", negocio, numeroVisible(p))));
   if (!r.ok) mostrarToast(`❌ ${r.error ?? "Error desconocido"}`, "error");
 }
