@@ -1,7 +1,7 @@
 // The updater: reads the cloud's update feed, downloads a newer release in the background,
 // checks it, and installs it when the program closes, with a backup of the database first.
 // It acts only in the installed program.
-import { createWriteStream, mkdirSync, renameSync, rmSync, type WriteStream } from "node:fs";
+import { createWriteStream, mkdirSync, readdirSync, renameSync, rmSync, type WriteStream } from "node:fs";
 import { createHash } from "node:crypto";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -101,7 +101,20 @@ export function crearActualizador(o: OpcionesActualizador): Actualizador {
   let lista: { pub: Publicacion; archivo: string } | null = null;
   let enCurso: Promise<void> | null = null;
   let abrirAlInstalar = false;
+  /** Set once the exit prepares the ready release: a look still under way leaves the folder alone. */
+  let saliendo = false;
   const timers: NodeJS.Timeout[] = [];
+
+  /** Releases of earlier looks and installs, and their unpacked copies, are never used again. */
+  const borrarDescargasSalvo = (conservar: string | null) => {
+    let nombres: string[];
+    try {
+      nombres = readdirSync(carpeta);
+    } catch {
+      return;
+    }
+    for (const n of nombres) if (join(carpeta, n) !== conservar) rmSync(join(carpeta, n), { recursive: true, force: true });
+  };
 
   const cambiar = (cambios: Partial<EstadoActualizacion>) => {
     estado = { ...estado, ...cambios };
@@ -173,7 +186,10 @@ export function crearActualizador(o: OpcionesActualizador): Actualizador {
       const pub = leerFeed(Buffer.concat(trozos).toString("utf8"));
       const vigente = lista?.pub.version ?? programa.version;
       if (!semver.valid(vigente) || semver.lte(pub.version, vigente)) {
-        if (!lista) cambiar({ estado: "al-dia", version: "", notas: "", progreso: 0 });
+        if (!lista && !saliendo) {
+          borrarDescargasSalvo(null);
+          cambiar({ estado: "al-dia", version: "", notas: "", progreso: 0 });
+        }
         return;
       }
       const destino = join(carpeta, pub.path);
@@ -182,7 +198,8 @@ export function crearActualizador(o: OpcionesActualizador): Actualizador {
         if (!lista) cambiar({ estado: "descargando", version: pub.version, notas: "", progreso: 0 });
         await descargarRelease(pub, destino);
       }
-      if (lista && lista.archivo !== destino) rmSync(lista.archivo, { force: true });
+      if (saliendo) return;
+      borrarDescargasSalvo(destino);
       lista = { pub, archivo: destino };
       console.log(`[Actualizaciones] La ${pub.version} está lista: se instala al cerrar Ordelio`);
       cambiar({ estado: "lista", version: pub.version, notas: pub.notas, error: "", progreso: 100 });
@@ -235,6 +252,7 @@ export function crearActualizador(o: OpcionesActualizador): Actualizador {
     },
     async prepararSalida() {
       detener();
+      saliendo = true;
       if (!lista || !instalacion) return null;
       const { pub, archivo } = lista;
       try {

@@ -171,6 +171,12 @@ test("five installs keep exactly three backups, each a whole database with the n
     assert.equal(actualizadorDe(c, "1.1.0").a.novedades(), null);
     // a copy that is still the old version (the install did not happen) shows nothing
     assert.equal(actualizadorDe(c, "1.0.0").a.novedades(), null);
+
+    // the installed version's first look drops the release it came from and its unpacked copy
+    assert.ok(readdirSync(join(c.svc.dir, CARPETA_DESCARGAS)).length > 0);
+    await despues.a.buscar();
+    assert.equal(despues.a.estado().estado, "al-dia");
+    assert.deepEqual(readdirSync(join(c.svc.dir, CARPETA_DESCARGAS)), []);
   });
 });
 
