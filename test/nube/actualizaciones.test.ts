@@ -4,6 +4,8 @@ import { test } from "node:test";
 import assert from "node:assert/strict";
 import { existsSync, readdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import Database from "better-sqlite3";
 import { conNube, type ConNube } from "../helpers/nube.ts";
 import { llamar } from "../helpers/catalogo.ts";
@@ -134,6 +136,21 @@ test("the same or an older version is not taken, and unsafe feeds are refused", 
       await a.buscar();
       assert.equal(a.estado().estado, "error", m.nombre);
       assert.match(a.estado().error, m.error, m.nombre);
+    }
+
+    // a redirect is never followed, not even to the real feed
+    publicarRelease(c.nube, "2.0.0");
+    const desvio = createServer((_req, res) => res.writeHead(302, { Location: `${feedDe(c.nube)}latest.yml` }).end());
+    await new Promise<void>((r) => desvio.listen(0, "127.0.0.1", r));
+    try {
+      const pedidos = c.nube.descargas.pedidos.length;
+      const { a } = actualizadorDe(c, "1.0.0", { feed: `http://127.0.0.1:${(desvio.address() as AddressInfo).port}/actualizaciones/` });
+      await a.buscar();
+      assert.equal(a.estado().estado, "error");
+      assert.match(a.estado().error, /302/);
+      assert.equal(c.nube.descargas.pedidos.length, pedidos);
+    } finally {
+      desvio.close();
     }
   });
 });
