@@ -113,7 +113,14 @@ export function crearActualizador(o: OpcionesActualizador): Actualizador {
     } catch {
       return;
     }
-    for (const n of nombres) if (join(carpeta, n) !== conservar) rmSync(join(carpeta, n), { recursive: true, force: true });
+    for (const n of nombres) {
+      if (join(carpeta, n) === conservar) continue;
+      try {
+        rmSync(join(carpeta, n), { recursive: true, force: true });
+      } catch {
+        // still in use (an installer that has not ended): the next look takes it
+      }
+    }
   };
 
   const cambiar = (cambios: Partial<EstadoActualizacion>) => {
