@@ -7,6 +7,7 @@ import "./catalogue/index.ts";
 import "./catalogue/promociones/index.ts";
 import "./backoffice/index.ts";
 import "./backoffice/tienda.ts";
+import "./backoffice/manual/index.ts";
 import { iniciarPantallas } from "./shell/inicio.ts";
 
 iniciarPantallas();
