@@ -8,6 +8,7 @@ import "./catalogue/promociones/index.ts";
 import "./backoffice/index.ts";
 import "./backoffice/tienda.ts";
 import "./backoffice/manual/index.ts";
+import "./backoffice/ajustes/index.ts";
 import { iniciarPantallas } from "./shell/inicio.ts";
 
 iniciarPantallas();
