@@ -9,6 +9,7 @@ import "./backoffice/index.ts";
 import "./backoffice/tienda.ts";
 import "./backoffice/manual/index.ts";
 import "./backoffice/ajustes/index.ts";
+import "./backoffice/perfil/index.ts";
 import { iniciarPantallas } from "./shell/inicio.ts";
 
 iniciarPantallas();

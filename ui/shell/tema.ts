@@ -23,13 +23,18 @@ export function aplicarTieneMesas(activo: unknown): void {
   document.getElementById("campo-edit-mesa")?.classList.toggle("oculto", !state.tieneMesas);
 }
 
-/** The delivery zones of the setting; anything but a JSON list reads as none. */
-export function parsearZonas(texto: string | null | undefined): ZonaEnvio[] {
+/** A setting holding a JSON list; anything but a list reads as none. */
+export function parsearListaJson<T>(texto: string | null | undefined): T[] {
   if (!texto) return [];
   try {
     const v: unknown = JSON.parse(texto);
-    return Array.isArray(v) ? (v as ZonaEnvio[]) : [];
+    return Array.isArray(v) ? (v as T[]) : [];
   } catch {
     return [];
   }
+}
+
+/** The delivery zones of the setting. */
+export function parsearZonas(texto: string | null | undefined): ZonaEnvio[] {
+  return parsearListaJson<ZonaEnvio>(texto);
 }
