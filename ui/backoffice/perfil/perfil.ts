@@ -8,6 +8,7 @@ import { apiPerfil, pedir } from "./api.ts";
 import { leerFranjasHorarioForm, leerZonasEnvioForm, renderizarFranjasHorario, renderizarZonasEnvio } from "./filas.ts";
 import { actualizarEstadoGoogleCarta } from "./google.ts";
 import { cargarOrdenBillingPanel } from "./ordenCatalogo.ts";
+import { ajustarAlturaPreviewCol, cargarPreviewCartaQR, previewCargada } from "./vistaPrevia.ts";
 import { COLOR_ACENTO_DEFECTO, type FranjaHorario } from "./textos.ts";
 
 // Text fields: key, field, whether the value is saved trimmed.
@@ -54,8 +55,13 @@ export async function cargarBillingPerfil(): Promise<void> {
   await actualizarEstadoGoogleCarta();
 }
 
-/** The view's loader: refills the form unless it holds unsaved edits. */
+/**
+ * The view's loader: refills the form unless it holds unsaved edits, and loads the preview
+ * the first time only, so redraws brought by new orders do not reload the frame.
+ */
 export async function renderizarBilling(): Promise<void> {
+  ajustarAlturaPreviewCol();
+  if (!previewCargada()) void cargarPreviewCartaQR();
   if (!perfilEditado) return cargarBillingPerfil();
   await cargarOrdenBillingPanel();
 }

@@ -17,7 +17,15 @@ export function ajustarAlturaPreviewCol(): void {
   col.style.height = `${Math.round(Math.max(300, window.innerHeight - arriba - 20))}px`;
 }
 
+let cargada = false;
+
+/** Whether the preview was asked for since the page loaded. */
+export function previewCargada(): boolean {
+  return cargada;
+}
+
 export async function cargarPreviewCartaQR(): Promise<void> {
+  cargada = true;
   ajustarAlturaPreviewCol();
   const r = await pedir(() => apiPerfil().getCartaQRUrlPreview());
   const url = r.ok && typeof r.url === "string" ? r.url : "";
