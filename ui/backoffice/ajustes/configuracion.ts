@@ -1,10 +1,11 @@
 // The settings dialog: opening, "Guardar Cambios", theme and tables (saved at once) and the problem report.
-import { errorDe } from "../../catalogue/comun.ts";
+import { conBotonOcupado, errorDe } from "../../catalogue/comun.ts";
 import { aplicarTema, aplicarTieneMesas, marcarBotonTemaActivo } from "../../shell/tema.ts";
 import { icon } from "../../shell/icons.ts";
 import { mostrarToast } from "../../shell/toast.ts";
 import { cargarBillingPerfil } from "../perfil/perfil.ts";
 import { apiAjustes, pedir } from "./api.ts";
+import { guardarAjustesJuntos } from "./guardarJuntos.ts";
 import { cargarImpresorasEnSelect } from "./impresoras.ts";
 import { actualizarEstadoMercadoPago } from "./mercadoPago.ts";
 
@@ -89,22 +90,15 @@ export async function guardarConfiguracion(): Promise<void> {
     ["mp_recargo_porcentaje", recargo],
     ...DATOS_TICKET.map(([clave, id]) => [clave, leer(id).trim()] as const),
   ];
-  const boton = campo<HTMLButtonElement>("btn-guardar-configuracion");
-  if (boton) boton.disabled = true;
-  try {
-    const respuestas = await Promise.all(valores.map(([clave, valor]) => pedir(() => apiAjustes().saveConfig(clave, valor))));
-    const fallo = respuestas.find((x) => !x.ok);
-    if (fallo) {
-      console.error("[Configuración] Error al guardar:", errorDe(fallo));
+  await conBotonOcupado("btn-guardar-configuracion", async () => {
+    if (!(await guardarAjustesJuntos("Configuración", valores))) {
       mostrarToast("❌ Error al guardar configuración", "error");
       return;
     }
     mostrarToast("✅ Configuración guardada", "success");
     campo("modal-configuracion")?.classList.remove("visible");
     void cargarBillingPerfil();
-  } finally {
-    if (boton) boton.disabled = false;
-  }
+  });
 }
 
 export function elegirTema(tema: "oscuro" | "claro"): void {

@@ -6,7 +6,6 @@ type ConUrl = Promise<Respuesta<{ url?: string }>>;
 
 export interface ApiPerfil {
   getConfig(): Promise<Respuesta<{ data: Record<string, string> }>>;
-  saveConfig(clave: string, valor: string): Promise<Respuesta>;
   getProductos(): Promise<Respuesta<{ data: Array<{ id: number; oculto?: number | boolean | null }> }>>;
   abrirGoogleBusiness(): Promise<Respuesta>;
   elegirYSubirFotoNegocio(): Promise<Respuesta>;

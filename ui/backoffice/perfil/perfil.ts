@@ -1,5 +1,6 @@
 // The public-menu profile form: loading it from the settings and "Guardar Perfil".
-import { errorDe } from "../../catalogue/comun.ts";
+import { conBotonOcupado } from "../../catalogue/comun.ts";
+import { guardarAjustesJuntos } from "../ajustes/guardarJuntos.ts";
 import { state } from "../../shell/estado.ts";
 import { parsearListaJson } from "../../shell/tema.ts";
 import { mostrarToast } from "../../shell/toast.ts";
@@ -79,14 +80,8 @@ export async function guardarPerfil(): Promise<void> {
     ["zonas_envio_json", JSON.stringify(zonas)],
     ["horarios_json", JSON.stringify(franjas)],
   ];
-  const boton = document.getElementById("btn-guardar-billing-perfil") as HTMLButtonElement | null;
-  if (boton?.disabled) return;
-  if (boton) boton.disabled = true;
-  try {
-    const respuestas = await Promise.all(valores.map(([clave, valor]) => pedir(() => apiPerfil().saveConfig(clave, valor))));
-    const fallo = respuestas.find((x) => !x.ok);
-    if (fallo) {
-      console.error("[Billing] Error al guardar el perfil:", errorDe(fallo));
+  await conBotonOcupado("btn-guardar-billing-perfil", async () => {
+    if (!(await guardarAjustesJuntos("Billing", valores))) {
       mostrarToast("❌ Error al guardar el perfil", "error");
       return;
     }
@@ -96,7 +91,5 @@ export async function guardarPerfil(): Promise<void> {
     await actualizarEstadoGoogleCarta();
     if (leer("cartaqr-direccion").trim() && leer("cartaqr-localidad").trim()) mostrarToast("✅ Perfil de Billing guardado", "success");
     else mostrarToast("Perfil guardado. Sin dirección tu carta no aparece en Google ni ofrece “Retiro en el local”.", "warning");
-  } finally {
-    if (boton) boton.disabled = false;
-  }
+  });
 }
