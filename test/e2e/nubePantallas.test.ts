@@ -12,6 +12,9 @@ import { limpiarToasts } from "../helpers/editor.ts";
 import { esperarDialogo, responder } from "../helpers/inventario.ts";
 import { abrirConfiguracion } from "../helpers/ajustes.ts";
 import { until } from "../helpers/until.ts";
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { carpetaTemporal } from "../helpers/carpeta.ts";
 
 async function conPantalla(c: ConNube, fn: (p: Pantalla) => Promise<void>, reloj = false): Promise<void> {
   const p = await abrirPantalla(c.svc, reloj ? { antesDeAbrir: (page) => page.clock.install() } : {});
@@ -123,4 +126,33 @@ test("with a menu address: the QR decodes to it, the preview frames it with a fr
       await until("carta abierta", () => readCalls(c.svc.fakeLog, "xdg-open").at(-1)?.argv[0] === url);
     });
   });
+});
+
+test("the logo upload shows its result on the status line; a closed picker leaves it empty and silent", async () => {
+  const carpeta = carpetaTemporal("logo");
+  const antes = process.env.ORDELIO_FAKE_ZENITY_ANSWER;
+  try {
+    const ruta = join(carpeta.dir, "logo.png");
+    writeFileSync(ruta, Buffer.alloc(2048, 7));
+    await conNube({}, async (c) =>
+      conPantalla(c, async ({ page }) => {
+        await page.click("#btn-vista-billing");
+        process.env.ORDELIO_FAKE_ZENITY_ANSWER = ruta;
+        await limpiarToasts(page);
+        await page.click("#btn-subir-foto-negocio");
+        await esperarToast(page, "Logo actualizado", "success");
+        assert.equal(await page.textContent("#foto-negocio-estado"), "✅ Logo actualizado");
+
+        process.env.ORDELIO_FAKE_ZENITY_ANSWER = "";
+        await limpiarToasts(page);
+        await page.click("#btn-subir-foto-portada");
+        await until("selector cerrado", async () => (await page.isEnabled("#btn-subir-foto-portada")) && (await page.textContent("#foto-portada-estado")) === "");
+        assert.equal(await page.locator("#toast-container .toast").count(), 0);
+      }),
+    );
+  } finally {
+    if (antes === undefined) delete process.env.ORDELIO_FAKE_ZENITY_ANSWER;
+    else process.env.ORDELIO_FAKE_ZENITY_ANSWER = antes;
+    carpeta.borrar();
+  }
 });

@@ -1,7 +1,7 @@
 // The shop's QR code, the menu opened in the browser, and the logo and cover uploads.
 import { errorDe } from "../../catalogue/comun.ts";
 import { mostrarToast } from "../../shell/toast.ts";
-import type { Respuesta } from "../../shell/tipos.ts";
+import { subirFotoConEstado } from "../../catalogue/producto/foto.ts";
 import { apiPerfil, pedir } from "./api.ts";
 
 const el = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
@@ -45,22 +45,8 @@ export async function verMiBilling(): Promise<void> {
   if (!r.ok) mostrarToast("❌ " + errorDe(r), "error");
 }
 
-async function subirFoto(boton: string, estado: string, llamada: () => Promise<Respuesta>, okEstado: string, okToast: string): Promise<void> {
-  const b = el<HTMLButtonElement>(boton);
-  if (b?.disabled) return;
-  if (b) b.disabled = true;
-  texto(estado, "Subiendo...");
-  const r = await pedir(llamada);
-  if (b) b.disabled = false;
-  if (r.ok) {
-    texto(estado, okEstado);
-    mostrarToast(okToast, "success");
-  } else if (errorDe(r) === "Cancelado") texto(estado, "");
-  else texto(estado, "❌ " + errorDe(r));
-}
-
 export const subirFotoNegocio = () =>
-  subirFoto("btn-subir-foto-negocio", "foto-negocio-estado", () => apiPerfil().elegirYSubirFotoNegocio(), "✅ Logo actualizado", "✅ Logo actualizado");
+  subirFotoConEstado("btn-subir-foto-negocio", "foto-negocio-estado", () => apiPerfil().elegirYSubirFotoNegocio(), "✅ Logo actualizado", "✅ Logo actualizado");
 
 export const subirFotoPortada = () =>
-  subirFoto("btn-subir-foto-portada", "foto-portada-estado", () => apiPerfil().elegirYSubirFotoPortada(), "✅ Portada actualizada", "✅ Foto de portada actualizada");
+  subirFotoConEstado("btn-subir-foto-portada", "foto-portada-estado", () => apiPerfil().elegirYSubirFotoPortada(), "✅ Portada actualizada", "✅ Foto de portada actualizada");

@@ -1,5 +1,6 @@
 // The product photo: offered once the product exists.
 import { mostrarToast } from "../../shell/toast.ts";
+import type { Respuesta } from "../../shell/tipos.ts";
 import { apiCatalogo, pedir } from "../api.ts";
 import { enteroDe, errorDe, mostrarEl, porId, titulo, valor } from "../comun.ts";
 
@@ -9,17 +10,37 @@ export function actualizarEstadoFotoProducto(productoId: number | null, tieneFot
   titulo("foto-producto-estado", productoId !== null && tieneFoto ? "✅ Ya tiene foto" : "");
 }
 
-export async function subirFotoProducto(): Promise<void> {
-  const boton = porId<HTMLButtonElement>("btn-subir-foto-producto");
+/**
+ * One photo upload with its button disabled and its status line: "Cancelado" (the picker
+ * closed) leaves the line empty, other failures stay on it without a toast.
+ */
+export async function subirFotoConEstado(
+  botonId: string,
+  estadoId: string,
+  llamada: () => Promise<Respuesta>,
+  okEstado: string,
+  okToast: string,
+): Promise<void> {
+  const boton = porId<HTMLButtonElement>(botonId);
   if (boton?.disabled) return;
   if (boton) boton.disabled = true;
-  titulo("foto-producto-estado", "Subiendo...");
-  const r = await pedir(() => apiCatalogo().elegirYSubirFotoProducto(enteroDe(valor("producto-id"))));
+  titulo(estadoId, "Subiendo...");
+  const r = await pedir(llamada);
   if (boton) boton.disabled = false;
   if (r.ok) {
-    titulo("foto-producto-estado", "✅ Foto actualizada");
-    mostrarToast("✅ Foto del producto actualizada", "success");
+    titulo(estadoId, okEstado);
+    mostrarToast(okToast, "success");
   } else {
-    titulo("foto-producto-estado", errorDe(r) === "Cancelado" ? "" : "❌ " + errorDe(r));
+    titulo(estadoId, errorDe(r) === "Cancelado" ? "" : "❌ " + errorDe(r));
   }
+}
+
+export function subirFotoProducto(): Promise<void> {
+  return subirFotoConEstado(
+    "btn-subir-foto-producto",
+    "foto-producto-estado",
+    () => apiCatalogo().elegirYSubirFotoProducto(enteroDe(valor("producto-id"))),
+    "✅ Foto actualizada",
+    "✅ Foto del producto actualizada",
+  );
 }
