@@ -47,9 +47,11 @@ export async function obtenerPedidosPendientes(db: Db): Promise<RespuestaPendien
   return { ok: true, data };
 }
 
-/** Tells the cloud a decision; throws when it could not be told. */
+/**
+ * Tells the cloud a decision; throws only when it could not be reached or its reply not read.
+ * What the reply holds is not looked at: the decision stands here either way.
+ */
 export async function resolverPedidoEntrante(db: Db, id: number, decision: Decision, numeroPedido: string | null): Promise<void> {
   const campos: Omit<PedidoResolucion, "licenseKey"> = { id, decision, numeroPedido };
-  const r = await pedirANube(db, { archivo: ENDPOINTS.resolverPedido, campos: { ...campos }, inactividadMs: INACTIVIDAD_MS, textoTimeout: TIMEOUT_DECISION });
-  if (r.ok !== true) throw new Error(errorDe(r, "ordelio-billing no registró la decisión"));
+  await pedirANube(db, { archivo: ENDPOINTS.resolverPedido, campos: { ...campos }, inactividadMs: INACTIVIDAD_MS, textoTimeout: TIMEOUT_DECISION });
 }

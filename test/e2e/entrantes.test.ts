@@ -134,7 +134,7 @@ test("accepting puts exactly one card on the board by push and poll; once local,
       assert.deepEqual(await nombresEnTira(page), ["Fede"]);
 
       // The cloud keeps listing the next one: its decision never reaches it.
-      c.nube.modo(ENDPOINTS.resolverPedido, "fallar");
+      c.nube.modo(ENDPOINTS.resolverPedido, "cortar");
       await entrada(page, "Fede").locator(".btn-entrante-aceptar").click();
       await esperarToast(page, "No se pudo aceptar el pedido:", "error");
       await page.locator("#col-nuevo .pedido-card", { hasText: "Fede" }).waitFor({ timeout: 2000 });
@@ -217,8 +217,8 @@ test("rejecting asks first, then removes the entry for good and lists the record
       await esperarToast(page, "Pedido rechazado", "warning");
       assert.deepEqual(await nombresEnTira(page), ["Sergio"]);
 
-      // The cloud cannot be told: the rejection stands here anyway.
-      c.nube.modo(ENDPOINTS.resolverPedido, "fallar");
+      // The cloud cannot be reached: the rejection stands here anyway.
+      c.nube.modo(ENDPOINTS.resolverPedido, "cortar");
       await entrada(page, "Sergio").locator(".btn-entrante-rechazar").click();
       await responder(page, "¿Rechazar el pedido de Sergio?", true);
       await esperarToast(page, "No se pudo avisar el rechazo al servidor (queda rechazado igual en esta PC): ", "warning");

@@ -192,9 +192,9 @@ test("rejecting: a record with no stock moved, a bare id kept out for good, an a
     assert.deepEqual(await llamar(svc, "billing:aceptarPedidoEntrante", { id: conRegistro }), { ok: false, error: YA_RECHAZADO });
     assert.equal(cuenta.decisiones.length, decisiones);
 
-    // a bare id, with the cloud not told: it stays out of the list anyway
+    // a bare id, with the cloud out of reach: it stays out of the list anyway
     const suelto = await agregarPedido(nube, { carrito: [linea(milanesa, "Milanesa", 1, 1500)] });
-    nube.modo(ENDPOINTS.resolverPedido, "fallar");
+    nube.modo(ENDPOINTS.resolverPedido, "cortar");
     const r = await llamar(svc, "billing:rechazarPedidoEntrante", suelto);
     assert.equal(r.ok, false);
     nube.modo(ENDPOINTS.resolverPedido, "normal");
@@ -212,6 +212,35 @@ test("rejecting: a record with no stock moved, a bare id kept out for good, an a
     assert.equal(filas(svc, "SELECT id FROM pedidos WHERE billing_entrante_id = ?", aceptado).length, 1);
     assert.deepEqual(cuenta.decisiones.at(-1), { id: aceptado, decision: "rechazar", numeroPedido: numero });
     assert.deepEqual(await llamar(svc, "billing:rechazarPedidoEntrante", {}), { ok: false, error: "Falta el pedido a rechazar" });
+  });
+});
+
+test("an error reply to a decision is not read; only a cloud out of reach or unreadable fails the operation", async () => {
+  await conNube({}, async ({ svc, nube, cuenta }) => {
+    const tarta = await producto(svc, "Tarta", 10);
+    const pedido = () => agregarPedido(nube, { total: 1500, carrito: [linea(tarta, "Tarta", 1, 1500)] });
+    const rechazo = await pedido();
+    const aceptado = await pedido();
+    const lista = (await svc.invoke("billing:getPedidosPendientes")) as { data: Record<string, unknown>[] };
+    nube.modo(ENDPOINTS.resolverPedido, "fallar");
+
+    assert.deepEqual(await llamar(svc, "billing:rechazarPedidoEntrante", lista.data.find((p) => p.id === rechazo)), { ok: true });
+    assert.equal(fila(svc, "SELECT estado FROM pedidos WHERE billing_entrante_id = ?", rechazo)?.estado, "rechazado");
+    const r = await llamar(svc, "billing:aceptarPedidoEntrante", { id: aceptado });
+    assert.equal(r.ok, true, r.error);
+    assert.equal(fila(svc, "SELECT id FROM pedidos WHERE billing_entrante_id = ?", aceptado)?.id, r.id);
+    assert.deepEqual(cuenta.decisiones, []);
+    assert.deepEqual(await pendientes(svc), [aceptado]);
+
+    for (const modo of ["cortar", "no-json"] as const) {
+      nube.modo(ENDPOINTS.resolverPedido, modo);
+      assert.equal((await llamar(svc, "billing:aceptarPedidoEntrante", { id: aceptado })).ok, false, modo);
+      assert.equal((await llamar(svc, "billing:rechazarPedidoEntrante", rechazo)).ok, false, modo);
+    }
+    nube.modo(ENDPOINTS.resolverPedido, "normal");
+    assert.deepEqual(await llamar(svc, "billing:aceptarPedidoEntrante", { id: aceptado }), { ok: true, id: r.id });
+    assert.equal(cuantosPedidos(svc), 2);
+    assert.deepEqual(await pendientes(svc), []);
   });
 });
 
