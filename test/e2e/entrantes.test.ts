@@ -117,7 +117,7 @@ test("pending orders at start-up show without notices; a later one is announced 
   );
 });
 
-test("accepting puts exactly one card on the board by push and poll; once local, an order is never offered again", { timeout: 90_000 }, async () => {
+test("accepting puts exactly one card on the board by push and poll; once local, an order is never offered again, and an unheard acceptance is told again", { timeout: 90_000 }, async () => {
   const ids: Record<string, number> = {};
   await conTira(
     async ({ svc, nube }) => {
@@ -149,6 +149,20 @@ test("accepting puts exactly one card on the board by push and poll; once local,
       assert.equal(await vecesToast(page, "Nuevo pedido de Fede"), 1);
       assert.equal(await vecesToast(page, "Pedido de Billing: Fede"), 0);
       assert.equal(Number(fila(c.svc, "SELECT count(*) AS n FROM pedidos")?.n), 2);
+
+      // Once the cloud can be reached again, a later tick tells it, without a word on screen.
+      c.nube.modo(ENDPOINTS.resolverPedido, "normal");
+      for (let i = 0; i < 80 && c.cuenta.pendientes.length > 0; i++) await pausa(100);
+      assert.deepEqual(c.cuenta.pendientes, []);
+      const numero = fila(c.svc, "SELECT numero_pedido FROM pedidos WHERE billing_entrante_id = ?", ids.Fede)?.numero_pedido;
+      assert.ok(c.cuenta.decisiones.some((d) => d.id === ids.Fede && d.decision === "aceptar" && d.numeroPedido === numero));
+      await pausa(3500);
+      assert.equal(Number(fila(c.svc, "SELECT count(*) AS n FROM pedidos WHERE billing_entrante_id = ?", ids.Fede)?.n), 1);
+      assert.equal(await tarjetasDe(c, ids.Fede), 1);
+      assert.equal(await vecesToast(page, "Pedido de Billing aceptado"), 1);
+      const fallidos = await page.evaluate(() => Object.entries((window as unknown as { __anuncios?: Record<string, number> }).__anuncios ?? {}).filter(([t]) => t.startsWith("No se pudo aceptar")));
+      assert.deepEqual(fallidos.map(([, n]) => n), [1]);
+      assert.equal(await page.locator("#seccion-pedidos-entrantes-billing").isVisible(), false);
     },
   );
 });

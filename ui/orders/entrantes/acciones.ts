@@ -5,7 +5,8 @@ import { mostrarToast } from "../../shell/toast.ts";
 import { aceptarEnServicio, apiEntrantes, pedir, type RespuestaAceptar } from "./api.ts";
 import { nombreNegocioParaMensaje } from "../negocio.ts";
 import { elegirMesaParaPedido } from "./elegirMesa.ts";
-import { buscarRetenido, devolverRetenido, esEntrante, marcarRechazado, ofrecibles, quitarRetenido } from "./retenidos.ts";
+import { buscarRetenido, devolverRetenido, esEntrante, marcarRechazado, ofrecibles, quitarRetenido, yaLocales } from "./retenidos.ts";
+import { reavisarAceptados, unaVez } from "./reaviso.ts";
 import { renderizarPedidosEntrantesBilling } from "./tira.ts";
 import { mensajeWhatsAppEntrante, preguntaRechazo, totalTexto } from "./textos.ts";
 
@@ -37,7 +38,9 @@ export async function actualizarPedidosEntrantesBilling(silencioso = false): Pro
     if (silencioso) arranqueVisto = true;
   }
   if (!r?.ok) return;
-  const lista = ofrecibles((Array.isArray(r.data) ? r.data : []).filter(esEntrante));
+  const listados = (Array.isArray(r.data) ? r.data : []).filter(esEntrante);
+  reavisarAceptados(yaLocales(listados));
+  const lista = ofrecibles(listados);
   const nuevos = lista.filter((p) => !buscarRetenido(p.id));
   state.pedidosEntrantesBilling = lista;
   renderizarPedidosEntrantesBilling();
@@ -61,7 +64,8 @@ export async function aceptarPedidoEntranteBilling(id: number): Promise<void> {
   if (!p) return;
   quitarRetenido(id);
   renderizarPedidosEntrantesBilling();
-  const r = await aceptarConMesa(p);
+  // Held against a quiet repeat by the poll while this one's report is still awaited.
+  const r = (await unaVez(id, () => aceptarConMesa(p))) ?? { ok: false as const, error: "Ya se está aceptando este pedido" };
   if (r.ok) {
     // The order itself reaches the board by the push that the service sends.
     mostrarToast("Pedido de Billing aceptado", "success");

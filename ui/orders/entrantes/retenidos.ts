@@ -9,14 +9,25 @@ export function marcarRechazado(id: number): void {
   rechazados.add(id);
 }
 
-/** Drops the orders already on the board (accepted or kept as rejected) and those rejected here. */
-export function ofrecibles(lista: readonly PedidoEntrante[]): PedidoEntrante[] {
+function idsLocales(): Set<number> {
   const locales = new Set<number>();
   for (const p of state.pedidos) {
     const id = Number(p.billing_entrante_id);
     if (p.billing_entrante_id !== null && p.billing_entrante_id !== undefined && Number.isFinite(id)) locales.add(id);
   }
+  return locales;
+}
+
+/** Drops the orders already on the board (accepted or kept as rejected) and those rejected here. */
+export function ofrecibles(lista: readonly PedidoEntrante[]): PedidoEntrante[] {
+  const locales = idsLocales();
   return lista.filter((p) => !locales.has(Number(p.id)) && !rechazados.has(Number(p.id)));
+}
+
+/** Listed orders a local order already holds, not rejected here: the cloud was never told. */
+export function yaLocales(lista: readonly PedidoEntrante[]): PedidoEntrante[] {
+  const locales = idsLocales();
+  return lista.filter((p) => locales.has(Number(p.id)) && !rechazados.has(Number(p.id)));
 }
 
 export function buscarRetenido(id: number): PedidoEntrante | undefined {
