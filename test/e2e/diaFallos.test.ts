@@ -62,6 +62,26 @@ test("a failed stock save keeps the review and the store closed; the fund offers
   assert.equal(await visible("modal-fondo-caja"), false);
 });
 
+test("a session the closing could not read when drawn is not closed with a count nobody typed", { timeout: 30_000 }, async () => {
+  const { page } = p;
+  await limpiarToasts(page);
+  s.db.exec("ALTER TABLE caja_sesiones RENAME TO caja_sesiones_fuera");
+  try {
+    await page.click("#btn-tienda");
+    await page.locator("#modal-cierre.visible").waitFor();
+    assert.equal(await page.locator("#cierre-arqueo-caja").isVisible(), false);
+  } finally {
+    s.db.exec("ALTER TABLE caja_sesiones_fuera RENAME TO caja_sesiones");
+  }
+  await page.click("#btn-confirmar-cierre");
+  await esperarToast(page, "Hay una caja abierta: contá el efectivo antes de cerrar.", "warning");
+  await page.locator("#cierre-arqueo-caja").waitFor();
+  assert.deepEqual(sesiones(), ["abierta"]);
+  assert.equal(tiendaAbierta(), true);
+  assert.ok(await visible("modal-cierre"));
+  await page.click("#btn-cancelar-cierre");
+});
+
 test("closing stops while the open session cannot be read, and closes it before the store", { timeout: 30_000 }, async () => {
   const { page } = p;
   await limpiarToasts(page);

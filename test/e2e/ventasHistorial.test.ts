@@ -142,6 +142,11 @@ test("archived orders: deliver one, cancel one returning its stock, a rejected o
   assert.equal(texto, `${await numero(listo)} Listo viejo Listo $300 ${antier.getDate()}/${antier.getMonth() + 1}/${antier.getFullYear()} Entregar Cancelar`);
   assert.equal(await fila(rechazado).locator("button").count(), 0);
   assert.match(await fila(rechazado).innerText(), /Rechazado \(Billing\)/);
+  // the action cell stays a cell of its row, with or without buttons
+  const altos = await page.$$eval(".archivado-fila", (filas) =>
+    filas.map((f) => new Set(Array.from((f as HTMLTableRowElement).cells, (c) => Math.round(c.getBoundingClientRect().height))).size),
+  );
+  assert.ok(altos.every((n) => n === 1), "cells of one row differ in height");
 
   await fila(rechazado).locator("td").first().click();
   await page.locator("#modal-pedido.visible").waitFor();

@@ -15,6 +15,8 @@ const MODAL = "modal-cierre";
 
 export let cierreEsperadoActual = 0;
 export let cierreTransferenciaEsperadaActual = 0;
+// The session whose count the modal shows; none when it was drawn without one.
+let sesionDelArqueo: number | null = null;
 
 function campo(id: string): HTMLInputElement | null {
   return document.getElementById(id) as HTMLInputElement | null;
@@ -70,6 +72,7 @@ export async function abrirModalCierre(opciones: { omitirMesas?: boolean } = {})
       lineaResumen("Total Recaudado", "$" + formatoNumero(recaudado), "cifra-verde") +
       lineaResumen("Pedidos Cancelados", String(cancelados));
   }
+  sesionDelArqueo = sesion ? sesion.id : null;
   mostrar("cierre-arqueo-caja", sesion !== null);
   if (sesion) {
     cierreEsperadoActual = aNumero(resumen?.efectivo_esperado, 0);
@@ -97,6 +100,13 @@ async function cerrar(): Promise<void> {
   // Closing the store while a session may still be open would leave it counted in no day.
   if (!s.ok) {
     mostrarToast("❌ Error al cerrar la caja: " + (s.error ?? ""), "error");
+    return;
+  }
+  if (s.data && s.data.id !== sesionDelArqueo) {
+    // The modal was drawn without this session (it could not be read then): its count is
+    // on no screen, so it is shown for counting instead of closed with an untyped amount.
+    mostrarToast("⚠️ Hay una caja abierta: contá el efectivo antes de cerrar.", "warning");
+    await abrirModalCierre({ omitirMesas: true });
     return;
   }
   if (s.data) {
