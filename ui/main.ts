@@ -10,6 +10,7 @@ import "./backoffice/tienda.ts";
 import "./backoffice/manual/index.ts";
 import "./backoffice/ajustes/index.ts";
 import "./backoffice/perfil/index.ts";
+import "./catalogue/stock.ts";
 import { iniciarPantallas } from "./shell/inicio.ts";
 
 iniciarPantallas();
