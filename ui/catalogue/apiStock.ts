@@ -30,7 +30,11 @@ export interface LecturaImportacion {
   encabezados?: string[];
   mapeo?: Mapeo;
   tieneEncabezado?: boolean;
-  cancelado?: boolean;
+}
+
+/** A failure the user chose: a dialog closed without a file. */
+export function cancelado(r: object): boolean {
+  return "cancelado" in r && r.cancelado === true;
 }
 
 export interface ImportacionVigente {
@@ -58,8 +62,6 @@ export interface Reposicion {
   items: Array<{ cantidad: number; nombre: string; unidad_medida: string | null }>;
 }
 
-type Fallida = { ok: false; error?: string; cancelado?: boolean };
-
 export interface ApiStock {
   getInsumos(): Lista<Insumo>;
   getProductos(): Lista<Producto>;
@@ -67,14 +69,15 @@ export interface ApiStock {
   getDesperdicios(): Lista<Desperdicio>;
   ajusteMasivoPrecios(datos: { direccion: string; tipo: string; valor: number; categoriaId: number | null }): Promise<Respuesta<{ cantidad: number }>>;
   showConfirmDialog(message: string): Promise<boolean>;
-  importCatalogoElegirArchivo(): Promise<({ ok: true } & LecturaImportacion) | Fallida>;
+  /** A cancelled dialog answers a failure that carries `cancelado`. */
+  importCatalogoElegirArchivo(): Promise<Respuesta<LecturaImportacion>>;
   importCatalogoRemapear(datos: { mapeo: Mapeo; tieneEncabezado: boolean }): Promise<Respuesta<{ filas: FilaImportacion[] }>>;
   importCatalogoConfirmar(datos: { archivo: string; origen: OrigenImportacion | null; filas: unknown[] }): Promise<
     Respuesta<{ creados: number; actualizados: number; categoriasCreadas: number }>
   >;
   importCatalogoUltima(): Promise<Respuesta<{ data: ImportacionVigente | null }>>;
   importCatalogoDeshacer(id: number): Promise<Respuesta>;
-  importCatalogoGuardarPlantilla(): Promise<{ ok: true } | Fallida>;
+  importCatalogoGuardarPlantilla(): Promise<Respuesta>;
   getProveedores(): Lista<Proveedor>;
   getTotalPagadoProveedor(id: number): Promise<Respuesta<{ total: number }>>;
   createProveedor(p: Record<string, unknown>): Promise<Respuesta<{ id: number }>>;
