@@ -62,6 +62,14 @@ export interface ClienteInventario {
 export interface Proveedor {
   id: number;
   nombre: string;
+  telefono?: string | null;
+  direccion?: string | null;
+  rubro?: string | null;
+  notas?: string | null;
+  fecha_ultimo_pago?: string | null;
+  fecha_ultima_reposicion?: string | null;
+  fecha_proxima_visita?: string | null;
+  monto_ultimo_pago?: number | null;
   [campo: string]: unknown;
 }
 

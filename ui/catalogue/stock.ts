@@ -12,6 +12,9 @@ import {
   onCambioCampoImportar,
   seleccionarTodasImportar,
 } from "./importar/tabla.ts";
+import { abrirModalNuevoProveedor, conectarChecklistProveedor, editarProveedor, eliminarProveedor, filtrarInsumosFichaProveedor, guardarProveedor } from "./proveedores/ficha.ts";
+import { montarProveedores, renderizarProveedores } from "./proveedores/lista.ts";
+import { abrirReposicionProveedor, agregarInsumoAReposicion, guardarReposicion } from "./proveedores/reposicion.ts";
 import { abrirModalDesperdicio, agregarFilaDesperdicio, guardarDesperdicio, renderizarDesperdicios } from "./desperdicio.ts";
 
 registrarPantallas({
@@ -36,4 +39,21 @@ registrarPantallas({
   aplicarCategoriaSeleccionImportar,
   omitirSeleccionImportar,
   incluirSeleccionImportar,
+  renderizarProveedores,
+  abrirModalNuevoProveedor,
+  editarProveedor,
+  eliminarProveedor,
+  guardarProveedor,
+  filtrarInsumosFichaProveedor,
+  abrirReposicionProveedor,
+  guardarReposicion,
+  agregarInsumoAReposicion,
 });
+
+// The suppliers tab's controls must be in the page before the start-up wiring runs.
+function montar(): void {
+  montarProveedores();
+  conectarChecklistProveedor();
+}
+if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", montar, { once: true });
+else montar();

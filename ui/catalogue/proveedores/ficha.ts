@@ -1,0 +1,151 @@
+// The supplier form: contact data, reminder days and the supplies it brings.
+import { html } from "../../shell/html.ts";
+import { mostrarToast } from "../../shell/toast.ts";
+import { apiStock, pedir } from "../apiStock.ts";
+import { abrirDialogo, avisarFalloGuardar, cerrarDialogo, conBotonOcupado, enteroDe, errorDe, mostrarEl, poner, porId, titulo, turnos, valor } from "../comun.ts";
+import { inventarioState, type Proveedor } from "../estado.ts";
+import { refrescarSelectProveedorCaja, renderizarProveedores } from "./lista.ts";
+
+const CAMPOS: ReadonlyArray<readonly [string, keyof Proveedor]> = [
+  ["proveedor-nombre", "nombre"],
+  ["proveedor-telefono", "telefono"],
+  ["proveedor-direccion", "direccion"],
+  ["proveedor-rubro", "rubro"],
+  ["proveedor-notas", "notas"],
+  ["proveedor-fecha-pago", "fecha_ultimo_pago"],
+  ["proveedor-fecha-reposicion", "fecha_ultima_reposicion"],
+  ["proveedor-fecha-visita", "fecha_proxima_visita"],
+];
+
+const turno = turnos();
+// Only a checklist drawn from both answers may replace the supplier's supply list:
+// one still loading or that failed to load would save it empty.
+let checklistLista = false;
+
+export async function cargarInsumosFichaProveedor(proveedorId: number | null): Promise<void> {
+  const vigente = turno.nuevo();
+  checklistLista = false;
+  mostrarEl("proveedor-insumos-seccion", true);
+  poner("proveedor-insumos-buscar", "");
+  const lista = porId("proveedor-insumos-lista");
+  if (lista) lista.textContent = "Cargando...";
+  const [ri, rl] = await Promise.all([
+    pedir(() => apiStock().getInsumos()),
+    proveedorId === null ? Promise.resolve({ ok: true as const, data: [] }) : pedir(() => apiStock().getInsumosProveedor(proveedorId)),
+  ]);
+  if (!vigente() || !lista) return;
+  const insumos = ri.ok && Array.isArray(ri.data) ? ri.data : [];
+  if (insumos.length === 0) {
+    lista.textContent = "Todavía no cargaste insumos (Inventario → Insumos).";
+    checklistLista = ri.ok;
+    return;
+  }
+  const vinculos = new Map((rl.ok && Array.isArray(rl.data) ? rl.data : []).map((v) => [Number(v.insumo_id), v]));
+  lista.innerHTML = insumos
+    .map((i) => {
+      const v = vinculos.get(i.id);
+      const cant = v?.cantidad_habitual;
+      return html`<div class="proveedor-insumo-fila" data-insumo-id="${i.id}" data-nombre="${i.nombre.toLowerCase()}">
+        <label class="campo-check"><input type="checkbox" class="proveedor-insumo-check"${v ? html` checked` : ""}><span>${i.nombre}</span></label>
+        <input type="number" class="proveedor-insumo-cant" min="0" step="0.1" placeholder="Cant." value="${cant === null || cant === undefined ? "" : cant}">
+        <span class="proveedor-insumo-unidad">${i.unidad_medida ?? ""}</span>
+      </div>`.texto;
+    })
+    .join("");
+  checklistLista = ri.ok && rl.ok;
+}
+
+export function leerInsumosFichaProveedor(): Array<{ insumo_id: number; cantidad_habitual: string | null }> {
+  const filas = Array.from(document.querySelectorAll<HTMLElement>("#proveedor-insumos-lista .proveedor-insumo-fila"));
+  return filas
+    .filter((f) => f.querySelector<HTMLInputElement>(".proveedor-insumo-check")?.checked)
+    .map((f) => {
+      const cant = f.querySelector<HTMLInputElement>(".proveedor-insumo-cant")?.value ?? "";
+      return { insumo_id: parseInt(f.dataset.insumoId ?? "", 10), cantidad_habitual: cant === "" ? null : cant };
+    });
+}
+
+export function filtrarInsumosFichaProveedor(): void {
+  const q = valor("proveedor-insumos-buscar").trim().toLowerCase();
+  for (const f of Array.from(document.querySelectorAll<HTMLElement>("#proveedor-insumos-lista .proveedor-insumo-fila"))) {
+    f.classList.toggle("oculto", q !== "" && !(f.dataset.nombre ?? "").includes(q));
+  }
+}
+
+function abrirFicha(p: Proveedor | null): void {
+  poner("proveedor-id", p?.id ?? "");
+  for (const [id, campo] of CAMPOS) poner(id, p?.[campo] ?? "");
+  const monto = p?.monto_ultimo_pago;
+  poner("proveedor-monto-pago", monto === null || monto === undefined || Number(monto) === 0 ? "" : monto);
+  titulo("modal-proveedor-title", p ? "Editar Proveedor" : "Nuevo Proveedor");
+  abrirDialogo("modal-proveedor");
+  void cargarInsumosFichaProveedor(p?.id ?? null);
+}
+
+export function abrirModalNuevoProveedor(): void {
+  abrirFicha(null);
+}
+
+export function editarProveedor(id: number): void {
+  const p = inventarioState.proveedores.find((x) => x.id === id);
+  if (p) abrirFicha(p);
+}
+
+const fechaONull = (id: string): string | null => valor(id) || null;
+
+export async function guardarProveedor(): Promise<void> {
+  const nombre = valor("proveedor-nombre").trim();
+  if (!nombre) {
+    mostrarToast("El nombre del proveedor es obligatorio", "error");
+    return;
+  }
+  const id = enteroDe(valor("proveedor-id"));
+  const monto = valor("proveedor-monto-pago");
+  const proveedor = {
+    id,
+    nombre,
+    telefono: valor("proveedor-telefono").trim(),
+    direccion: valor("proveedor-direccion").trim(),
+    rubro: valor("proveedor-rubro").trim(),
+    notas: valor("proveedor-notas").trim(),
+    fecha_ultimo_pago: fechaONull("proveedor-fecha-pago"),
+    fecha_ultima_reposicion: fechaONull("proveedor-fecha-reposicion"),
+    fecha_proxima_visita: fechaONull("proveedor-fecha-visita"),
+    monto_ultimo_pago: monto === "" ? null : monto,
+  };
+  await conBotonOcupado("btn-guardar-proveedor", async () => {
+    const listo = checklistLista;
+    const insumos = leerInsumosFichaProveedor();
+    const r = id === null ? await pedir(() => apiStock().createProveedor(proveedor)) : await pedir(() => apiStock().updateProveedor(proveedor));
+    if (!r.ok) {
+      avisarFalloGuardar("Proveedor", r);
+      return;
+    }
+    const proveedorId = id ?? ("id" in r ? Number(r.id) : null);
+    if (listo && proveedorId !== null) {
+      const ri = await pedir(() => apiStock().setInsumosProveedor({ proveedor_id: proveedorId, insumos }));
+      if (!ri.ok) mostrarToast("Se guardó el proveedor, pero no sus insumos: " + errorDe(ri), "error");
+    }
+    cerrarDialogo("modal-proveedor");
+    void renderizarProveedores();
+    await refrescarSelectProveedorCaja();
+  });
+}
+
+export async function eliminarProveedor(id: number): Promise<void> {
+  if (!(await apiStock().showConfirmDialog("¿Eliminar proveedor?"))) return;
+  const r = await pedir(() => apiStock().deleteProveedor(id));
+  if (!r.ok) mostrarToast("Error al eliminar el proveedor: " + errorDe(r), "error");
+  await renderizarProveedores();
+  await refrescarSelectProveedorCaja();
+}
+
+/** Typing a quantity ticks its supply; emptying it leaves the tick. */
+export function conectarChecklistProveedor(): void {
+  porId("proveedor-insumos-lista")?.addEventListener("input", (ev) => {
+    const input = ev.target as HTMLInputElement | null;
+    if (!input?.classList.contains("proveedor-insumo-cant") || input.value === "") return;
+    const check = input.closest(".proveedor-insumo-fila")?.querySelector<HTMLInputElement>(".proveedor-insumo-check");
+    if (check) check.checked = true;
+  });
+}
