@@ -2,6 +2,8 @@
 // with the answers they read.
 import type { BridgeApi } from "../../service/channels.ts";
 import type { FilaImportacion, Mapeo, OrigenImportacion } from "../../service/importarCatalogo/tipos.ts";
+import type { ImportacionVigente } from "../../service/importarCatalogo/deshacer.ts";
+import { pedir } from "../shell/api.ts";
 import type { Respuesta } from "../shell/tipos.ts";
 import type { Insumo, Producto, Proveedor } from "./estado.ts";
 
@@ -37,13 +39,7 @@ export function cancelado(r: object): boolean {
   return "cancelado" in r && r.cancelado === true;
 }
 
-export interface ImportacionVigente {
-  id: number;
-  archivo: string;
-  created_at: string;
-  creados: number;
-  actualizados: number;
-}
+export type { ImportacionVigente };
 
 export interface InsumoDeProveedor {
   insumo_id: number;
@@ -99,4 +95,14 @@ export function apiStock(): ApiStock {
   return (window as unknown as { api: ApiStock }).api;
 }
 
-export { pedir } from "../shell/api.ts";
+export { pedir };
+
+/** The rows of a list answer; a failed one counts as none. */
+export function filasDe<T>(r: Respuesta<{ data: T[] }>): T[] {
+  return r.ok && Array.isArray(r.data) ? r.data : [];
+}
+
+/** Asks for a list; a failed answer counts as an empty one. */
+export async function lista<T>(llamada: () => Promise<Respuesta<{ data: T[] }>>): Promise<T[]> {
+  return filasDe(await pedir(llamada));
+}

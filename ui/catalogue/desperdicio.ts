@@ -2,20 +2,13 @@
 import { state } from "../shell/estado.ts";
 import { html, type Marcado } from "../shell/html.ts";
 import { mostrarToast } from "../shell/toast.ts";
-import type { Respuesta } from "../shell/tipos.ts";
-import { apiStock, pedir, type Desperdicio, type ItemDesperdicio } from "./apiStock.ts";
+import { apiStock, lista, pedir, type Desperdicio, type ItemDesperdicio } from "./apiStock.ts";
 import { abrirDialogo, cerrarDialogo, conBotonOcupado, numeroDe, poner, porId, valor } from "./comun.ts";
 import type { Insumo, Producto } from "./estado.ts";
 import { vacio } from "./listas.ts";
 
 // Built once per opening; every row added until the next opening uses them.
 let opciones: Marcado = html`<option value="">Seleccione un ítem...</option>`;
-
-/** A list answer; a failed one counts as empty. */
-export async function lista<T>(llamada: () => Promise<Respuesta<{ data: T[] }>>): Promise<T[]> {
-  const r = await pedir(llamada);
-  return r.ok && Array.isArray(r.data) ? r.data : [];
-}
 
 /** Products with their own stock or a recipe; one that does not control stock loses nothing. */
 export function controlaStock(p: Pick<Producto, "controla_stock">): boolean {

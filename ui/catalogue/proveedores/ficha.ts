@@ -1,7 +1,7 @@
 // The supplier form: contact data, reminder days and the supplies it brings.
 import { html } from "../../shell/html.ts";
 import { mostrarToast } from "../../shell/toast.ts";
-import { apiStock, pedir } from "../apiStock.ts";
+import { apiStock, filasDe, pedir } from "../apiStock.ts";
 import { abrirDialogo, avisarFalloGuardar, cerrarDialogo, conBotonOcupado, enteroDe, errorDe, mostrarEl, poner, porId, titulo, turnos, valor } from "../comun.ts";
 import { inventarioState, type Proveedor } from "../estado.ts";
 import { refrescarSelectProveedorCaja, renderizarProveedores } from "./lista.ts";
@@ -34,13 +34,13 @@ export async function cargarInsumosFichaProveedor(proveedorId: number | null): P
     proveedorId === null ? Promise.resolve({ ok: true as const, data: [] }) : pedir(() => apiStock().getInsumosProveedor(proveedorId)),
   ]);
   if (!vigente() || !lista) return;
-  const insumos = ri.ok && Array.isArray(ri.data) ? ri.data : [];
+  const insumos = filasDe(ri);
   if (insumos.length === 0) {
     lista.textContent = "Todavía no cargaste insumos (Inventario → Insumos).";
     checklistLista = ri.ok;
     return;
   }
-  const vinculos = new Map((rl.ok && Array.isArray(rl.data) ? rl.data : []).map((v) => [Number(v.insumo_id), v]));
+  const vinculos = new Map(filasDe(rl).map((v) => [Number(v.insumo_id), v]));
   lista.innerHTML = insumos
     .map((i) => {
       const v = vinculos.get(i.id);

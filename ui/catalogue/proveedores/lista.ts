@@ -2,7 +2,7 @@
 // supplier select of the cash movement form.
 import { formatoNumero } from "../../shell/formato.ts";
 import { html, type Marcado } from "../../shell/html.ts";
-import { apiStock, pedir, type InsumoDeProveedor } from "../apiStock.ts";
+import { apiStock, lista, pedir, type InsumoDeProveedor } from "../apiStock.ts";
 import { ic, porId, turnos } from "../comun.ts";
 import { inventarioState, type Proveedor } from "../estado.ts";
 import { vacio } from "../listas.ts";
@@ -57,15 +57,10 @@ export async function renderizarProveedores(): Promise<void> {
       return t.ok ? Number(t.total) || 0 : 0;
     }),
   );
-  const insumos = await Promise.all(
-    proveedores.map(async (p) => {
-      const i = await pedir(() => apiStock().getInsumosProveedor(p.id));
-      return i.ok && Array.isArray(i.data) ? i.data : [];
-    }),
-  );
-  const lista = porId("lista-proveedores");
-  if (!lista || !vigente()) return;
-  lista.innerHTML = proveedores.length
+  const insumos = await Promise.all(proveedores.map((p) => lista(() => apiStock().getInsumosProveedor(p.id))));
+  const cont = porId("lista-proveedores");
+  if (!cont || !vigente()) return;
+  cont.innerHTML = proveedores.length
     ? proveedores.map((p, i) => htmlProveedor(p, totales[i], insumos[i]).texto).join("")
     : vacio("No hay proveedores").texto;
 }
@@ -74,8 +69,7 @@ export async function refrescarSelectProveedorCaja(): Promise<void> {
   const select = porId<HTMLSelectElement>("movimiento-proveedor");
   if (!select) return;
   const antes = select.value;
-  const r = await pedir(() => apiStock().getProveedores());
-  const proveedores = r.ok && Array.isArray(r.data) ? r.data : [];
+  const proveedores = await lista(() => apiStock().getProveedores());
   select.innerHTML = html`<option value="">Sin proveedor</option>${proveedores.map((p) => html`<option value="${p.id}">${p.nombre}</option>`)}`.texto;
   select.value = antes !== "" && proveedores.some((p) => String(p.id) === antes) ? antes : "";
 }

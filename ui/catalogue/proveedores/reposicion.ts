@@ -4,7 +4,7 @@ import { formatoNumero } from "../../shell/formato.ts";
 import { html, type Marcado } from "../../shell/html.ts";
 import { correr } from "../../shell/pantallas.ts";
 import { mostrarToast } from "../../shell/toast.ts";
-import { apiStock, pedir, type Reposicion } from "../apiStock.ts";
+import { apiStock, filasDe, pedir, type Reposicion } from "../apiStock.ts";
 import { abrirDialogo, avisarFalloGuardar, cerrarDialogo, conBotonOcupado, numeroDe, poner, porId, titulo, valor } from "../comun.ts";
 import { inventarioState, type Insumo } from "../estado.ts";
 import { renderizarProveedores } from "./lista.ts";
@@ -72,8 +72,8 @@ export async function abrirReposicionProveedor(id: number): Promise<void> {
     pedir(() => apiStock().getCajaSesionActual()),
     pedir(() => apiStock().getReposicionesProveedor(id)),
   ]);
-  reposicionState.insumos = ri.ok && Array.isArray(ri.data) ? ri.data : [];
-  const vinculos = rl.ok && Array.isArray(rl.data) ? rl.data : [];
+  reposicionState.insumos = filasDe(ri);
+  const vinculos = filasDe(rl);
   const filas = porId("reposicion-items");
   if (filas) {
     const conFila = vinculos.flatMap((v) => {
@@ -85,7 +85,7 @@ export async function abrirReposicionProveedor(id: number): Promise<void> {
   refrescarSelectAgregarReposicion();
   titulo("reposicion-monto-hint", rs.ok && rs.data ? HINT_MONTO_CON_CAJA : HINT_MONTO_SIN_CAJA);
   const historial = porId("reposicion-historial");
-  if (historial) historial.innerHTML = historialReposicionesHtml(rh.ok && Array.isArray(rh.data) ? rh.data : []).texto;
+  if (historial) historial.innerHTML = historialReposicionesHtml(filasDe(rh)).texto;
   abrirDialogo("modal-reposicion");
 }
 
