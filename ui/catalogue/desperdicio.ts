@@ -5,7 +5,6 @@ import { mostrarToast } from "../shell/toast.ts";
 import { apiStock, lista, pedir, type Desperdicio, type ItemDesperdicio } from "./apiStock.ts";
 import { abrirDialogo, cerrarDialogo, conBotonOcupado, numeroDe, poner, porId, valor } from "./comun.ts";
 import type { Insumo, Producto } from "./estado.ts";
-import { vacio } from "./listas.ts";
 
 // Built once per opening; every row added until the next opening uses them.
 let opciones: Marcado = html`<option value="">Seleccione un ítem...</option>`;
@@ -109,5 +108,5 @@ export async function renderizarDesperdicios(): Promise<void> {
   const filas = await lista(() => apiStock().getDesperdicios());
   // The filter may have changed while the answer was on its way.
   if (state.filtroEstado !== "desperdicio" || state.vistaActual !== "lista") return;
-  cont.innerHTML = filas.length ? filas.map((d) => htmlDesperdicio(d).texto).join("") : vacio("No hay desperdicios registrados hoy").texto;
+  cont.innerHTML = filas.length ? filas.map((d) => htmlDesperdicio(d).texto).join("") : html`<div class="empty-state desperdicio-vacio">No hay desperdicios registrados hoy</div>`.texto;
 }
