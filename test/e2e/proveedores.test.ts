@@ -56,6 +56,12 @@ before(async () => {
 });
 after(() => cerrarTodo(p, s));
 
+// The movement form sits on the cash view's other tab: its choice is set as that form left it.
+const elegirProveedorDeMovimiento = (valor: string) =>
+  p.page.$eval("#movimiento-proveedor", (el, v) => {
+    (el as HTMLSelectElement).value = v;
+  }, valor);
+
 const checklist = () => p.page.locator("#proveedor-insumos-lista .proveedor-insumo-fila");
 const filaChecklist = (nombre: string) => checklist().filter({ hasText: nombre });
 const vinculos = (id: number) => filas(s, "SELECT insumo_id, cantidad_habitual FROM proveedor_insumos WHERE proveedor_id = ? ORDER BY insumo_id", id);
@@ -90,7 +96,7 @@ test("the supplier form: checklist, search, save of the whole supply list, cards
   assert.deepEqual(await page.locator("#proveedor-insumos-lista .proveedor-insumo-fila:not(.oculto) .campo-check span").allTextContents(), ["Tomate"]);
   await filaChecklist("Tomate").locator(".proveedor-insumo-cant").fill("12");
   assert.equal(await filaChecklist("Tomate").locator(".proveedor-insumo-check").isChecked(), true, "typing a quantity ticks it");
-  await page.selectOption("#movimiento-proveedor", { label: "Sin proveedor" });
+  await elegirProveedorDeMovimiento("");
   await dobleClic(page, "#btn-guardar-proveedor");
   await esperarDialogo(page, "modal-proveedor", false);
   const nuevo = fila(s, "SELECT id, nombre, rubro, telefono, monto_ultimo_pago FROM proveedores WHERE nombre LIKE 'Verdu%'");
@@ -124,7 +130,7 @@ test("the supplier form: checklist, search, save of the whole supply list, cards
   await filaChecklist("Harina").locator(".proveedor-insumo-check").uncheck();
   await page.fill("#proveedor-fecha-pago", "2026-12-01");
   await page.fill("#proveedor-monto-pago", "1500");
-  await page.selectOption("#movimiento-proveedor", String(ids.ana));
+  await elegirProveedorDeMovimiento(String(ids.ana));
   await page.click("#btn-guardar-proveedor");
   await esperarDialogo(page, "modal-proveedor", false);
   assert.deepEqual(vinculos(ids.ana), [{ insumo_id: ids.tomate, cantidad_habitual: null }]);
@@ -212,6 +218,8 @@ test("replenishments: rows from the links, no cash open, then paid from the open
   await limpiarToasts(page);
   await dobleClic(page, "#btn-guardar-reposicion");
   await esperarToast(page, "Reposición registrada: stock actualizado y pago anotado en caja", "success");
+  // where the cash register view is in this build, its figures are drawn again with the payment
+  if (await page.locator("#caja-kpis").count()) await page.locator("#caja-kpis", { hasText: "$2.500" }).waitFor({ state: "attached" });
   assert.equal(stock(ids.harina), 45);
   assert.equal(stock(ids.queso), 5.5);
   assert.deepEqual(filas(s, "SELECT tipo, concepto, monto, proveedor_id FROM caja_movimientos WHERE concepto LIKE 'Reposición%'"), [

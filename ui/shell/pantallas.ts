@@ -43,8 +43,6 @@ export interface Pantallas {
   guardarPersonalizacion: Accion;
   /** Shows a table's bill charge again (the order dialog closes back to it). */
   abrirModalCobrarMesa: (mesaId: number) => unknown;
-  /** The suppliers tab of the cash register view. */
-  renderizarProveedores: Accion;
   // Dialogs of other screens whose controls the inventory's start-up wires.
   actualizarBannerImportacion: Accion;
   abrirModalAjusteMasivo: Accion;
