@@ -2,7 +2,6 @@
 // replenishments with and without an open cash session.
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
-import type { Page } from "playwright-core";
 import type { Pantalla } from "../helpers/browser.ts";
 import type { TestService } from "../helpers/service.ts";
 import { insumo } from "../helpers/reglas.ts";
@@ -16,43 +15,25 @@ let s: TestService;
 let p: Pantalla;
 const ids: Record<string, number> = {};
 
-// Where the cash register view is not in this build, its suppliers container and the
-// movement form's supplier select are put in place before the screens start, as that view has them.
-async function contenedorDeCaja(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    document.addEventListener("readystatechange", () => {
-      if (document.readyState !== "interactive" || document.getElementById("caja-tab-proveedores")) return;
-      const vista = document.getElementById("vista-caja");
-      vista?.insertAdjacentHTML(
-        "beforeend",
-        '<select id="movimiento-proveedor"><option value="">Sin proveedor</option></select><div id="caja-tab-proveedores"></div>',
-      );
-    });
-  });
-}
-
 const hoy = () => {
   const d = new Date();
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
 };
 
 before(async () => {
-  ({ s, p } = await servicioYPantalla(
-    (svc) => {
-      const db = svc.db;
-      ids.harina = insumo(db, { nombre: "Harina", cantidad_actual: 10, unidad_medida: "Kg" });
-      ids.tomate = insumo(db, { nombre: "Tomate", cantidad_actual: 5, unidad_medida: "Kg" });
-      ids.queso = insumo(db, { nombre: "Queso", cantidad_actual: 2, unidad_medida: "Kg" });
-      ids.sur = insertar(db, "INSERT INTO proveedores (nombre, telefono, rubro, fecha_proxima_visita) VALUES ('Distribuidora Sur', '11 5555-0000', 'Secos', '2030-01-15')");
-      db.prepare("INSERT INTO proveedor_insumos (proveedor_id, insumo_id, cantidad_habitual) VALUES (?, ?, 25)").run(ids.sur, ids.harina);
-      ids.lacteos = insertar(db, "INSERT INTO proveedores (nombre) VALUES ('Lácteos Don Juan')");
-    },
-    { antesDeAbrir: contenedorDeCaja },
-  ));
+  ({ s, p } = await servicioYPantalla((svc) => {
+    const db = svc.db;
+    ids.harina = insumo(db, { nombre: "Harina", cantidad_actual: 10, unidad_medida: "Kg" });
+    ids.tomate = insumo(db, { nombre: "Tomate", cantidad_actual: 5, unidad_medida: "Kg" });
+    ids.queso = insumo(db, { nombre: "Queso", cantidad_actual: 2, unidad_medida: "Kg" });
+    ids.sur = insertar(db, "INSERT INTO proveedores (nombre, telefono, rubro, fecha_proxima_visita) VALUES ('Distribuidora Sur', '11 5555-0000', 'Secos', '2030-01-15')");
+    db.prepare("INSERT INTO proveedor_insumos (proveedor_id, insumo_id, cantidad_habitual) VALUES (?, ?, 25)").run(ids.sur, ids.harina);
+    ids.lacteos = insertar(db, "INSERT INTO proveedores (nombre) VALUES ('Lácteos Don Juan')");
+  }));
   await p.page.click("#btn-caja-movimientos");
   await p.page.locator("#vista-caja:not(.oculto)").waitFor();
-  const tab = p.page.locator('[data-caja-tab="proveedores"]');
-  if (await tab.count()) await tab.click();
+  await p.page.click('[data-caja-tab="proveedores"]');
+  await p.page.locator("#caja-tab-proveedores:not(.oculto) #lista-proveedores .proveedor-card").first().waitFor();
 });
 after(() => cerrarTodo(p, s));
 
@@ -218,8 +199,8 @@ test("replenishments: rows from the links, no cash open, then paid from the open
   await limpiarToasts(page);
   await dobleClic(page, "#btn-guardar-reposicion");
   await esperarToast(page, "Reposición registrada: stock actualizado y pago anotado en caja", "success");
-  // where the cash register view is in this build, its figures are drawn again with the payment
-  if (await page.locator("#caja-kpis").count()) await page.locator("#caja-kpis", { hasText: "$2.500" }).waitFor({ state: "attached" });
+  // the cash register view is drawn again: its figures hold the payment
+  await page.locator("#caja-kpis", { hasText: "$2.500" }).waitFor({ state: "attached" });
   assert.equal(stock(ids.harina), 45);
   assert.equal(stock(ids.queso), 5.5);
   assert.deepEqual(filas(s, "SELECT tipo, concepto, monto, proveedor_id FROM caja_movimientos WHERE concepto LIKE 'Reposición%'"), [

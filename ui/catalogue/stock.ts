@@ -17,14 +17,6 @@ import { montarProveedores, renderizarProveedores } from "./proveedores/lista.ts
 import { abrirReposicionProveedor, agregarInsumoAReposicion, guardarReposicion } from "./proveedores/reposicion.ts";
 import { abrirModalDesperdicio, agregarFilaDesperdicio, guardarDesperdicio, renderizarDesperdicios } from "./desperdicio.ts";
 
-// The cash register view's tab switch draws the suppliers tab through the registry. Declared
-// here, beside the screen that registers it; a second identical declaration merges with it.
-declare module "../shell/pantallas.ts" {
-  interface Pantallas {
-    renderizarProveedores: () => unknown;
-  }
-}
-
 registrarPantallas({
   abrirModalDesperdicio,
   agregarFilaDesperdicio,

@@ -1,6 +1,6 @@
 // A supplier's delivery: the quantities that came, an optional payment and next visit,
 // and the supplier's last deliveries.
-import { formatoNumero } from "../../shell/formato.ts";
+import { diaLocal, formatoNumero } from "../../shell/formato.ts";
 import { html, type Marcado } from "../../shell/html.ts";
 import { correr } from "../../shell/pantallas.ts";
 import { mostrarToast } from "../../shell/toast.ts";
@@ -8,7 +8,7 @@ import { apiStock, filasDe, pedir, type Reposicion } from "../apiStock.ts";
 import { abrirDialogo, avisarFalloGuardar, cerrarDialogo, conBotonOcupado, numeroDe, poner, porId, titulo, valor } from "../comun.ts";
 import { inventarioState, type Insumo } from "../estado.ts";
 import { renderizarProveedores } from "./lista.ts";
-import { HINT_MONTO_CON_CAJA, HINT_MONTO_SIN_CAJA, hintProximaVisita, hoyLocal, momentoCorto, SIN_VINCULOS } from "./textos.ts";
+import { HINT_MONTO_CON_CAJA, HINT_MONTO_SIN_CAJA, hintProximaVisita, momentoCorto, SIN_VINCULOS } from "./textos.ts";
 
 export const reposicionState: { insumos: Insumo[] } = { insumos: [] };
 
@@ -64,7 +64,7 @@ export async function abrirReposicionProveedor(id: number): Promise<void> {
   poner("reposicion-monto", "");
   poner("reposicion-notas", "");
   poner("reposicion-fecha-visita", "");
-  porId<HTMLInputElement>("reposicion-fecha-visita")?.setAttribute("min", hoyLocal());
+  porId<HTMLInputElement>("reposicion-fecha-visita")?.setAttribute("min", diaLocal(new Date()));
   titulo("reposicion-fecha-visita-hint", hintProximaVisita(p));
   const [ri, rl, rs, rh] = await Promise.all([
     pedir(() => apiStock().getInsumos()),

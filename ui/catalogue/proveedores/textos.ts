@@ -5,13 +5,6 @@ import type { Proveedor } from "../estado.ts";
 const dia = new Intl.DateTimeFormat("es-AR", { day: "2-digit", month: "2-digit", year: "numeric" });
 const diaYHora = new Intl.DateTimeFormat("es-AR", { day: "2-digit", month: "2-digit", year: "numeric", hour: "2-digit", minute: "2-digit", hourCycle: "h23" });
 
-const dos = (n: number): string => String(n).padStart(2, "0");
-
-/** Today's local calendar day, "YYYY-MM-DD". */
-export function hoyLocal(ahora: Date = new Date()): string {
-  return `${ahora.getFullYear()}-${dos(ahora.getMonth() + 1)}-${dos(ahora.getDate())}`;
-}
-
 /** A stored day ("YYYY-MM-DD", local midnight) as dd/mm/yyyy. */
 export function diaCorto(fecha: unknown): string {
   return dia.format(parseSQLiteDate(fecha));
