@@ -146,3 +146,21 @@ test("history: the open day with its notes, refused and empty ranges, and the em
   assert.equal(await page.locator("#caja-tab-resumen").isVisible(), false);
   assert.deepEqual(p.errores, []);
 });
+
+test("closing the day while the cash view shows leaves no form of the closed session to type into", { timeout: 30_000 }, async () => {
+  const { page } = p;
+  s.db.prepare("INSERT OR REPLACE INTO configuracion (clave, valor) VALUES ('tienda_abierta', '1')").run();
+  await page.reload();
+  await page.locator("#loading").waitFor({ state: "hidden" });
+  await irACaja(page);
+  await page.click('[data-caja-tab="resumen"]');
+  await page.locator("#caja-con-sesion").waitFor();
+  await limpiarToasts(page);
+  await page.click("#btn-tienda");
+  await page.locator("#modal-cierre.visible").waitFor();
+  await page.click("#btn-confirmar-cierre");
+  await esperarToast(page, "Tienda cerrada. ¡Hasta mañana!", "warning");
+  await page.locator("#caja-sin-sesion").waitFor();
+  assert.equal(await page.locator("#caja-con-sesion").isVisible(), false);
+  assert.deepEqual(p.errores, []);
+});

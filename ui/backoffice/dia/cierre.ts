@@ -3,7 +3,7 @@
 import { state } from "../../shell/estado.ts";
 import { formatoNumero, formatoPesosEnteros } from "../../shell/formato.ts";
 import { html } from "../../shell/html.ts";
-import { pantalla } from "../../shell/pantallas.ts";
+import { correr, pantalla } from "../../shell/pantallas.ts";
 import { mostrarToast } from "../../shell/toast.ts";
 import { conBotonOcupado } from "../../catalogue/comun.ts";
 import { aNumero } from "../../../store/redondeo.ts";
@@ -124,6 +124,8 @@ async function cerrar(): Promise<void> {
       mostrarToast("❌ Error al cerrar la caja: " + (c.error ?? ""), "error");
       return;
     }
+    // the cash view on screen would keep offering the closed session's form
+    if (state.vistaActual === "caja") await correr("cargarCaja");
   }
   const t = await pedir(() => apiTienda().cerrarTienda());
   if (!t.ok) {
