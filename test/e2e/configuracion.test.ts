@@ -110,6 +110,30 @@ test("a surcharge outside 0 to 50 is refused and nothing is saved", { skip }, as
   await page.click("#btn-cerrar-configuracion");
 });
 
+test("a stored surcharge outside 0 to 50 does not block saving the rest while its field is hidden", async () => {
+  const { page } = p;
+  guardarAjustes(s, { mp_recargo_porcentaje: "75" });
+  try {
+    // no cloud account here: the surcharge field stays hidden
+    await abrirConfiguracion(page);
+    assert.equal(await page.locator("#mp-recargo-wrapper").isHidden(), true);
+    await page.fill("#config-empresa-nombre", "Con recargo viejo");
+    await page.evaluate(() => {
+      const sel = document.getElementById("config-impresora-nombre") as HTMLSelectElement;
+      sel.add(new Option("CAJA", "CAJA"));
+      sel.value = "CAJA";
+    });
+    await limpiarToasts(page);
+    await page.click("#btn-guardar-configuracion");
+    await esperarToast(page, "Configuración guardada", "success");
+    assert.equal(ajuste(s, "nombre_negocio"), "Con recargo viejo");
+    assert.equal(ajuste(s, "mp_recargo_porcentaje"), "75");
+  } finally {
+    guardarAjustes(s, { mp_recargo_porcentaje: "5" });
+    if (await page.locator("#modal-configuracion.visible").count()) await page.click("#btn-cerrar-configuracion");
+  }
+});
+
 test("theme and tables are saved the moment they change; the theme survives a reload", async () => {
   const { page } = p;
   await abrirConfiguracion(page);

@@ -35,6 +35,10 @@ export function problemaRecargo(texto: string): string | null {
   return null;
 }
 
+// The surcharge as the dialog last loaded it: written back unchanged it is not the owner's
+// input, and its field may be hidden, so it must not block saving the printer.
+let recargoCargado = "";
+
 export async function abrirConfiguracion(): Promise<void> {
   let impresora = "";
   const r = await pedir(() => apiAjustes().getConfig());
@@ -45,6 +49,7 @@ export async function abrirConfiguracion(): Promise<void> {
     poner("config-impresora-corte", cfg.impresora_corte || "total");
     for (const [clave, id] of DATOS_TICKET) poner(id, cfg[clave]);
     poner("config-mp-recargo", cfg.mp_recargo_porcentaje);
+    recargoCargado = leer("config-mp-recargo");
     marcarBotonTemaActivo(cfg.tema || "oscuro");
     const mesas = campo("config-tiene-mesas");
     if (mesas) mesas.checked = cfg.tiene_mesas === "1";
@@ -78,7 +83,7 @@ export async function guardarConfiguracion(): Promise<void> {
     return;
   }
   const recargo = leer("config-mp-recargo");
-  const problema = problemaRecargo(recargo);
+  const problema = recargo === recargoCargado ? null : problemaRecargo(recargo);
   if (problema) {
     mostrarToast(problema, "error");
     return;
