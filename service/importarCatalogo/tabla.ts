@@ -18,6 +18,13 @@ const TITULOS: ReadonlyArray<[Campo, readonly string[]]> = [
   ["nombre", ["nombre", "producto", "articulo", "item"]],
 ];
 
+/** The field a column title names, if any (a menu's table in a PDF is read by it too). */
+export function campoDeTitulo(titulo: string): Campo | null {
+  const t = plegar(titulo);
+  if (!t) return null;
+  return TITULOS.find(([, claves]) => claves.some((k) => t.includes(k)))?.[0] ?? null;
+}
+
 export function textoCelda(celda: Celda | undefined): string {
   return celda === undefined ? "" : limpiar(String(celda));
 }
