@@ -119,7 +119,8 @@ function corteDeColumnas(pagina: PaginaPdf): number | null {
   let mejor: number | null = null;
   let puntos = lineasLimpias(agruparLineas(pagina.piezas));
   for (const corte of huecosCentrales(pagina.piezas, pagina.ancho)) {
-    const p = partir(pagina.piezas, corte).reduce((n, lineas) => n + lineasLimpias(lineas), 0);
+    // what a cut reads apart counts for nothing: a product cut across is no column
+    const p = partir(pagina.piezas, corte).reduce((n, lineas) => n + (lineas[0].apartada ? 0 : lineasLimpias(lineas)), 0);
     if (p > puntos) [mejor, puntos] = [corte, p];
   }
   return mejor;

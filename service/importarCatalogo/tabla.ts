@@ -106,7 +106,7 @@ function filaDeTitulos(tabla: Celda[][]): number {
   const n = Math.min(columnas(tabla), MAX_COLUMNAS);
   for (let i = 0; i < Math.min(FILAS_DE_TITULO, tabla.length); i++) {
     if (esFilaDeTitulos(tabla[i], n)) return i;
-    if (tabla[i].some((c) => typeof c === "number")) return 0;
+    if (tabla[i].some((c) => textoCelda(c) !== "" && esNumerica(c))) return 0;
   }
   return 0;
 }
