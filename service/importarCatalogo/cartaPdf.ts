@@ -25,7 +25,8 @@ interface Producto {
 export const AVISO_ACLARACION = "Parece una aclaración de la carta, no un producto: revisala";
 
 // what a menu's notes talk about (delivery, minimum order, payment), not its dishes
-const NOTA = /\b(env[ií]os?|delivery|a partir de|m[ií]nim[oa]|recargo|efectivo|tarjetas?|sujetos? a|horarios?)\b/iu;
+// (payment, stock or days words also name real products: "Promo 2x1 en efectivo", "sujeto a disponibilidad")
+const NOTA = /(?<!\p{L})(env[ií]os?|delivery|a partir de|m[ií]nim[oa]|recargo)(?!\p{L})/iu;
 // the size words that, with a price each, make one dish on one line several products
 const TAMANOS =
   /^(chic[oa]s?|median[oa]s?|grandes?|individual|familiar|porci[oó]n|entera|media|docena|simple|doble|triple|vaso|jarra|botella|lata|1\/2|x\s?\d+)$/iu;
@@ -56,10 +57,15 @@ function tamanosDe(linea: Linea, partes: Array<{ palabras: Palabra[]; precio: nu
   const separados = linea.palabras.some((w) => SEPARADOR.test(w.texto));
   const sonTamanos = resto.every((s) => s.palabras.length >= 1 && s.palabras.length <= 2);
   const palabrasDeTamano = [primera.palabras.at(-1), ...resto.map((s) => s.palabras[0])].every((w) => w && TAMANOS.test(w.texto));
-  if (!sonTamanos || !(separados || palabrasDeTamano)) return null;
+  if (!sonTamanos) return null;
   const p0 = primera.palabras[0]?.pieza;
-  let corte = primera.palabras.findIndex((w) => w.pieza.negrita !== p0?.negrita || Math.abs(w.pieza.tamano - (p0?.tamano ?? 0)) >= 0.5);
-  if (corte <= 0) corte = primera.palabras.length - resto[0].palabras.length;
+  const delPlato = (w: Palabra) => w.pieza.negrita === p0?.negrita && Math.abs(w.pieza.tamano - p0.tamano) < 0.5;
+  let corte = primera.palabras.findIndex((w) => !delPlato(w));
+  // a separator alone makes sizes only when they are set in another font than the dish
+  // ("Agua mineral $1.500 / Soda $1.000" is two products)
+  const porFuente = corte > 0 && resto.every((s) => s.palabras.every((w) => !delPlato(w)));
+  if (!palabrasDeTamano && !(separados && porFuente)) return null;
+  if (!porFuente) corte = primera.palabras.length - resto[0].palabras.length;
   if (corte <= 0) return null;
   const plato = junta(primera.palabras.slice(0, corte));
   return [
@@ -267,7 +273,7 @@ export function filasDeCarta(paginas: PaginaPdf[]): FilaLeida[] {
       }
       const siguiente = lineas[i + 1];
       // the first line of a name that wraps, its price on the last one
-      if (siguiente && terminaEnPrecio(siguiente) && cerca(linea, siguiente) && mismaFuente(linea, siguiente) && sigueElNombre(siguiente, linea)) {
+      if (siguiente && !esTitulo(linea) && terminaEnPrecio(siguiente) && cerca(linea, siguiente) && mismaFuente(linea, siguiente) && sigueElNombre(siguiente, linea)) {
         prefijo = prefijo ? `${prefijo} ${linea.texto}` : linea.texto;
         continue;
       }

@@ -10,6 +10,8 @@ import type { Pieza } from "./pdf.ts";
 export interface ColumnaPdf {
   campo: Campo | null;
   desde: number;
+  /** Where the column's title ends. */
+  hasta: number;
 }
 
 export type CeldasPdf = Record<Campo, string>;
@@ -18,7 +20,8 @@ export type CeldasPdf = Record<Campo, string>;
 function espacios(p: Pieza): Array<{ indice: number; x: number }> {
   const largo = p.texto.length || 1;
   const res: Array<{ indice: number; x: number }> = [];
-  for (let i = 0; i < p.texto.length; i++) if (p.texto[i] === " ") res.push({ indice: i, x: p.x + (p.ancho * i) / largo });
+  // "$ 7.000" is one word: a cell is never cut between the sign and its amount
+  for (let i = 0; i < p.texto.length; i++) if (p.texto[i] === " " && p.texto[i - 1] !== "$") res.push({ indice: i, x: p.x + (p.ancho * i) / largo });
   return res;
 }
 
@@ -64,7 +67,7 @@ export function encabezadoDeTabla(linea: Linea): ColumnaPdf[] | null {
       .map((w, i, ws) => ({ w, x: p.x + (p.ancho * ws.slice(0, i).join(" ").length) / (p.texto.length || 1) }))
       .filter((w) => campoDeTitulo(w.w) !== null)
       .map((w) => w.x);
-    for (const q of cortar(p, inicios)) columnas.push({ campo: campoDeTitulo(q.texto), desde: q.x });
+    for (const q of cortar(p, inicios)) columnas.push({ campo: campoDeTitulo(q.texto), desde: q.x, hasta: q.x + q.ancho });
   }
   const campos = columnas.map((c) => c.campo);
   // every column is named by a title: a sentence that mentions "precio" is no header
@@ -77,9 +80,12 @@ export function encabezadoDeTabla(linea: Linea): ColumnaPdf[] | null {
 export function celdasDe(linea: Linea, columnas: ColumnaPdf[]): CeldasPdf {
   const celdas: CeldasPdf = { nombre: "", precio: "", categoria: "", descripcion: "" };
   const inicios = columnas.map((c) => c.desde);
+  // a title may be centred or right-aligned over its cells: a column begins halfway between
+  // the end of the title before it and the start of its own
+  const bordes = columnas.map((c, i) => (i === 0 ? -Infinity : Math.min(c.desde, (columnas[i - 1].hasta + c.desde) / 2)));
   for (const q of linea.piezas.flatMap((p) => cortar(p, inicios))) {
     const tolerancia = 0.3 * q.tamano;
-    const columna = columnas.filter((c) => c.desde <= q.x + tolerancia).at(-1) ?? columnas[0];
+    const columna = columnas.filter((_, i) => bordes[i] <= q.x + tolerancia).at(-1) ?? columnas[0];
     if (columna.campo) celdas[columna.campo] = limpiar(`${celdas[columna.campo]} ${q.texto}`);
   }
   return celdas;
