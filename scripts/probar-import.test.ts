@@ -2,6 +2,7 @@ import { test } from "node:test";
 import assert from "node:assert/strict";
 import { spawnSync } from "node:child_process";
 import { readdirSync } from "node:fs";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { carpetaTemporal } from "../test/helpers/carpeta.ts";
 import { guardar, pdfSinTexto } from "../test/helpers/importacion.ts";
@@ -43,5 +44,27 @@ test("the probe: usage without a file, the titles, mapping and rows of a table, 
   } finally {
     casa.borrar();
     archivos.borrar();
+  }
+});
+
+test("the probe prints the rows of the office-made menus and price lists", () => {
+  const casa = carpetaTemporal("probar-casa");
+  const fijos = fileURLToPath(new URL("../test/fixtures/importacion/", import.meta.url));
+  // a row each file used to read wrong
+  const casos: Array<[string, RegExp]> = [
+    ["carta-dos-columnas.pdf", /'PIZZAS'\s*│ 'Calabresa'\s*│ 8300/],
+    ["carta-tabla.pdf", /'Pizzas'\s*│ 'Muzzarella'\s*│ 7000\s*│ 'Salsa de tomate/],
+    ["carta-tamanos.pdf", /'Pastas'\s*│ 'Sorrentinos de jamón y queso'\s*│ 9500\s*│ 'Con salsa a elección'/],
+    ["lista-con-titulo.xlsx", /'Platos'\s*│ 'Milanesa napolitana'\s*│ 9800\s*│ 'Con papas fritas'/],
+    ["lista-dos-precios.xlsx", /precio=3 \(Precio nuevo\)/],
+  ];
+  try {
+    for (const [archivo, fila] of casos) {
+      const r = probar(casa.dir, join(fijos, archivo));
+      assert.equal(r.status, 0, `${archivo}: ${r.stderr}`);
+      assert.match(r.stdout, fila, archivo);
+    }
+  } finally {
+    casa.borrar();
   }
 });

@@ -5,6 +5,7 @@ import assert from "node:assert/strict";
 import { randomBytes } from "node:crypto";
 import { closeSync, openSync, readFileSync, ftruncateSync } from "node:fs";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import ExcelJS from "exceljs";
 import { conServicio, exito, llamar, type Respuesta } from "./helpers/catalogo.ts";
 import type { TestService } from "./helpers/service.ts";
@@ -14,6 +15,7 @@ import { cartaPdf, guardar, paginaDeCarta, pdfSinTexto } from "./helpers/importa
 import { escribirPdf } from "./helpers/pdf.ts";
 
 const carpeta = carpetaTemporal("importar");
+const FIJOS = fileURLToPath(new URL("./fixtures/importacion/", import.meta.url));
 test.after(() => carpeta.borrar());
 
 function elegir(ruta: string | undefined): void {
@@ -99,7 +101,8 @@ test("a two-column menu PDF: sections, descriptions, a line with two prices, an 
       ["crear", "Pizzas 2x1", "Fugazzeta", 7000],
       ["actualizar", "Bebidas", "Agua mineral 500 ml", 1200],
       ["crear", "Bebidas", "Limonada chica", 1500],
-      ["crear", "Bebidas", "grande", 2500],
+      // a size word after the first price names the same dish
+      ["crear", "Bebidas", "Limonada grande", 2500],
       ["crear", "POSTRES", "Flan con dulce de leche", 3000],
       ["crear", "POSTRES", "Helado 2 bochas", 4500],
     ]);
@@ -141,6 +144,13 @@ test("a PDF without text, a locked or broken PDF and a random file named .xlsx g
       ok: false,
       error: "Solo se pueden importar archivos PDF, CSV o XLSX.",
     });
+    // another spreadsheet's format: the refusal says how to go on
+    for (const ruta of [join(FIJOS, "lista-dos-precios.ods"), guardar(carpeta.dir, "VIEJA.XLS", randomBytes(512))]) {
+      assert.deepEqual(await leer(svc, ruta), {
+        ok: false,
+        error: "Solo se pueden importar archivos PDF, CSV o XLSX: abrila en tu planilla y guardala como XLSX o CSV (Archivo › Guardar como).",
+      });
+    }
     assert.deepEqual(await leer(svc, join(carpeta.dir, "borrada.csv")), { ok: false, error: "No se encontró el archivo elegido." });
   }));
 
@@ -305,4 +315,116 @@ test("the template: BOM, ';' titles, two samples, LF ends; it reads back as two 
       ["crear", "Bebidas", "Agua mineral 500 ml", 1200.5],
     ]);
     assert.equal((r.filas as Fila[])[0].descripcion, "Carne, queso cheddar, lechuga y tomate");
+  }));
+
+const ACLARACION = "Parece una aclaración de la carta, no un producto: revisala";
+const PARTIDA = "La línea tenía 2 precios y se separó en 2 productos: revisá los nombres.";
+
+// Files saved by Chromium and LibreOffice (see fixtures/importacion/generar.sh): each row as
+// [accion, categoria, nombre, precio, descripcion, avisos].
+const ARCHIVOS: Record<string, Array<[string, string, string, number, string, string[]]>> = {
+  // two columns under the shop's name, a footer with a price across both
+  "carta-dos-columnas.pdf": [
+    ["crear", "HAMBURGUESAS", "Clásica", 6500, "Carne, lechuga y tomate", []],
+    ["crear", "HAMBURGUESAS", "Napolitana", 7200, "Jamón, muzzarella y tomate", []],
+    ["crear", "HAMBURGUESAS", "Doble bacon", 8900, "Doble medallón, cheddar y panceta", []],
+    ["crear", "PIZZAS", "Muzzarella", 7000, "Salsa de tomate, muzzarella y aceitunas", []],
+    ["crear", "PIZZAS", "Fugazzeta", 7800, "Cebolla y muzzarella", []],
+    // the section goes on at the top of the right column
+    ["crear", "PIZZAS", "Calabresa", 8300, "Longaniza y morrón", []],
+    ["crear", "EMPANADAS", "Empanada de carne", 1300, "Cortada a cuchillo", []],
+    ["crear", "EMPANADAS", "Empanada de pollo", 1300, "", []],
+    ["crear", "EMPANADAS", "Docena surtida", 14500, "", []],
+    ["crear", "BEBIDAS", "Agua mineral 500 ml", 1500, "", []],
+    ["crear", "BEBIDAS", "Gaseosa 1,5 l", 3200, "", []],
+    ["crear", "BEBIDAS", "Cerveza artesanal", 4250.5, "Pinta de rubia o roja", []],
+    ["crear", "BEBIDAS", "Limonada", 2800, "", []],
+    ["omitir", "BEBIDAS", "Envíos sin cargo a partir de", 15000, "", [ACLARACION]],
+  ],
+  // one table per section, the reader handing some rows over as a single piece of text
+  "carta-tabla.pdf": [
+    ["crear", "Pizzas", "Muzzarella", 7000, "Salsa de tomate, muzzarella y aceitunas", []],
+    ["crear", "Pizzas", "Napolitana", 7900, "Muzzarella, tomate en rodajas y ajo", []],
+    ["crear", "Pizzas", "Fugazzeta", 7800, "Cebolla, muzzarella y orégano", []],
+    ["crear", "Pizzas", "Cuatro quesos", 9400, "Muzzarella, roquefort, provolone y parmesano", []],
+    ["crear", "Pizzas", "Calabresa", 8300, "Longaniza calabresa y morrón asado", []],
+    ["crear", "Empanadas", "Carne suave", 1300, "Carne cortada a cuchillo, huevo y aceituna", []],
+    ["crear", "Empanadas", "Jamón y queso", 1300, "Jamón cocido y muzzarella", []],
+    ["crear", "Empanadas", "Humita", 1250, "Choclo cremoso con salsa blanca", []],
+    ["crear", "Empanadas", "Caprese", 1350, "Tomate, muzzarella y albahaca", []],
+    ["crear", "Postres", "Flan casero", 3200, "Con dulce de leche o crema", []],
+    ["crear", "Postres", "Tiramisú", 4100, "Bizcochos, café y mascarpone", []],
+    ["crear", "Postres", "Helado", 3500, "Dos bochas a elección", []],
+    ["crear", "Postres", "Panqueque", 3000.5, "Con dulce de leche", []],
+  ],
+  // two sizes on a line; bold names that wrap, the price on their first or last line
+  "carta-tamanos.pdf": [
+    ["crear", "Pizzas", "Muzzarella Chica", 7000, "Salsa de tomate, muzzarella y aceitunas", [PARTIDA]],
+    ["crear", "Pizzas", "Muzzarella Grande", 11000, "Salsa de tomate, muzzarella y aceitunas", [PARTIDA]],
+    ["crear", "Pizzas", "Fugazzeta Chica", 7500, "Cebolla y muzzarella", [PARTIDA]],
+    ["crear", "Pizzas", "Fugazzeta Grande", 12000, "Cebolla y muzzarella", [PARTIDA]],
+    ["crear", "Pastas", "Sorrentinos de jamón y queso", 9500, "Con salsa a elección", []],
+    ["crear", "Pastas", "Ñoquis de papa", 7900, "Con tuco o salsa blanca", []],
+    ["crear", "Pastas", "Lasaña de verdura y ricota casera", 10200, "Gratinada con muzzarella", []],
+  ],
+};
+const CON_TITULO: Array<[string, string, string, number, string, string[]]> = [
+  ["crear", "Platos", "Milanesa napolitana", 9800, "Con papas fritas", []],
+  ["crear", "Platos", "Bife de chorizo", 14500, "Con ensalada mixta", []],
+  ["crear", "Pastas", "Ñoquis", 7500, "Con tuco", []],
+  ["crear", "Pastas", "Ravioles de verdura", 8200.5, "Con salsa blanca", []],
+  ["crear", "Postres", "Flan casero", 3200, "Con dulce de leche", []],
+  ["crear", "Bebidas", "Agua mineral 500 ml", 1500, "", []],
+];
+ARCHIVOS["lista-con-titulo.xlsx"] = CON_TITULO;
+ARCHIVOS["lista-con-titulo.csv"] = CON_TITULO;
+ARCHIVOS["lista-dos-precios.xlsx"] = [
+  ["crear", "Hamburguesas", "Hamburguesa clásica", 6500, "", []],
+  ["crear", "Hamburguesas", "Hamburguesa doble", 8880, "", []],
+  ["crear", "Acompañamientos", "Papas fritas", 3000, "", []],
+  ["crear", "Bebidas", "Gaseosa 500 ml", 2250, "", []],
+  ["crear", "Bebidas", "Cerveza lata", 2750, "", []],
+];
+
+test("menus and price lists saved by office software read as printed: products, prices, sections, descriptions", () =>
+  conServicio(async (svc) => {
+    for (const [archivo, esperadas] of Object.entries(ARCHIVOS)) {
+      const r = await leer(svc, join(FIJOS, archivo));
+      assert.equal(r.ok, true, `${archivo}: ${r.error}`);
+      const filas = (r.filas as Fila[]).map((f) => [f.accion, f.categoria, f.nombre, f.precio, f.descripcion, f.avisos]);
+      assert.deepEqual(filas, esperadas, archivo);
+    }
+  }));
+
+test("a sheet's title rows above its column titles, and the new price column of two", () =>
+  conServicio(async (svc) => {
+    const titulada = await leer(svc, join(FIJOS, "lista-con-titulo.xlsx"));
+    assert.equal(titulada.tieneEncabezado, true);
+    assert.deepEqual(titulada.encabezados, ["Producto", "Descripción", "Categoría", "Precio"]);
+    assert.deepEqual(titulada.mapeo, { nombre: 0, precio: 3, categoria: 2, descripcion: 1 });
+    // read again without titles, the titles row is a row, the sheet's title is still gone
+    const sinTitulos = await exito(svc, "importCatalogo:remapear", { mapeo: titulada.mapeo, tieneEncabezado: false });
+    assert.deepEqual((sinTitulos.filas as Fila[]).map((f) => f.nombre).slice(0, 2), ["Producto", "Milanesa napolitana"]);
+
+    const dos = await leer(svc, join(FIJOS, "lista-dos-precios.xlsx"));
+    assert.deepEqual(dos.encabezados, ["Producto", "Categoría", "Precio anterior", "Precio nuevo"]);
+    assert.deepEqual(dos.mapeo, { nombre: 0, precio: 3, categoria: 1, descripcion: null });
+    // the owner may still choose the old column
+    const viejos = await exito(svc, "importCatalogo:remapear", { mapeo: { ...dos.mapeo as object, precio: 2 }, tieneEncabezado: true });
+    assert.deepEqual((viejos.filas as Fila[]).map((f) => f.precio), [5200, 7100, 2400, 1800, 2200]);
+
+    // which of several price titles wins, whatever their order
+    const casos: Array<[string, number]> = [
+      ["Producto;Precio costo;Precio venta", 2],
+      ["Producto;Precio final;Precio viejo", 1],
+      ["Producto;Precio;Precio anterior", 1],
+      ["Producto;Precio lista;Precio", 1],
+    ];
+    for (const [titulos, precio] of casos) {
+      const r = await leer(svc, guardar(carpeta.dir, "precios.csv", `${titulos}\nMuzza;100;200\n`));
+      assert.equal((r.mapeo as { precio: number }).precio, precio, titulos);
+    }
+    // a first row with a number is a product, not a title above the titles
+    const sinTitulo = await leer(svc, guardar(carpeta.dir, "datos.csv", "Muzza;100\nProducto;Precio\nFuga;200\n"));
+    assert.equal(sinTitulo.tieneEncabezado, false);
   }));

@@ -1,120 +1,91 @@
-// A menu's text read as rows: lines by position, two-column pages split at their gap,
-// section titles as categories, the line after a product as its description.
+// A menu's text read as rows: lines by position, two-column pages split at their gap with the
+// lines across the page read apart, section titles as categories, the line after a product as
+// its description, and tables read by their columns.
 import { leerPrecio } from "./precio.ts";
-import { limpiar } from "./texto.ts";
 import { ERROR_FILAS, MAX_FILAS, RechazoLectura } from "./limites.ts";
+import { celdasDe, encabezadoDeTabla, precioDeCelda, type ColumnaPdf } from "./cartaTabla.ts";
+import {
+  agruparLineas,
+  esPrecio,
+  fuenteDe,
+  mediana,
+  mismaFuente,
+  terminaEnPrecio,
+  type Linea,
+  type Palabra,
+} from "./lineasPdf.ts";
 import type { PaginaPdf, Pieza } from "./pdf.ts";
 import type { FilaLeida } from "./tipos.ts";
-
-interface Palabra {
-  texto: string;
-  /** Set apart from what comes before it (its own piece, dot leaders, a wide gap). */
-  suelta: boolean;
-  pieza: Pieza;
-}
-
-interface Linea {
-  piezas: Pieza[];
-  palabras: Palabra[];
-  texto: string;
-  tamano: number;
-  negrita: boolean;
-}
 
 interface Producto {
   nombre: string;
   precio: number;
 }
 
-const PRECIO = /^\$?[0-9][0-9.,]*(?:[.,]?-)?$/;
-const SEPARA = "\u0001";
+export const AVISO_ACLARACION = "Parece una aclaración de la carta, no un producto: revisala";
 
-// pieces that touch belong to one word
-function tocan(fin: number, p: Pieza): boolean {
-  return p.x - fin < 0.15 * p.tamano;
-}
+// what a menu's notes talk about (delivery, minimum order, payment), not its dishes
+// (payment, stock or days words also name real products: "Promo 2x1 en efectivo", "sujeto a disponibilidad")
+const NOTA = /(?<!\p{L})(env[ií]os?|delivery|a partir de|m[ií]nim[oa]|recargo)(?!\p{L})/iu;
+// the size words that, with a price each, make one dish on one line several products
+const TAMANOS =
+  /^(chic[oa]s?|median[oa]s?|grandes?|individual|familiar|porci[oó]n|entera|media|docena|simple|doble|triple|vaso|jarra|botella|lata|1\/2|x\s?\d+)$/iu;
+const SEPARADOR = /^[/|·•–—-]+$/u;
 
-function palabrasDe(piezas: Pieza[]): Palabra[] {
-  const palabras: Palabra[] = [];
-  let fin = -Infinity;
-  for (const p of piezas) {
-    const junto = tocan(fin, p);
-    fin = p.x + p.ancho;
-    const partes = p.texto
-      .replace(/\.{3,}|…+|_{3,}|\s{2,}/g, ` ${SEPARA} `)
-      .split(/\s+/)
-      .filter(Boolean);
-    let suelta = true;
-    partes.forEach((t, i) => {
-      const previa = palabras.at(-1);
-      if (t === SEPARA) suelta = true;
-      else if (i === 0 && junto && previa) previa.texto += t;
-      else {
-        palabras.push({ texto: t, suelta, pieza: p });
-        suelta = false;
-      }
-    });
+const junta = (palabras: Palabra[]) => palabras.map((w) => w.texto).join(" ");
+
+/** A line with several prices: each price closes a segment of the words before it. */
+function segmentos(linea: Linea): Array<{ palabras: Palabra[]; precio: number }> {
+  const res: Array<{ palabras: Palabra[]; precio: number }> = [];
+  let actuales: Palabra[] = [];
+  for (const w of linea.palabras) {
+    if (esPrecio(w)) {
+      res.push({ palabras: actuales.filter((x) => !SEPARADOR.test(x.texto)), precio: leerPrecio(w.texto).precio ?? 0 });
+      actuales = [];
+    } else actuales.push(w);
   }
-  // "$" and its amount may come apart
-  return palabras.flatMap((w, i) => {
-    const siguiente = palabras[i + 1];
-    if (w.texto === "$" && siguiente && /^[0-9]/.test(siguiente.texto)) {
-      siguiente.texto = `$${siguiente.texto}`;
-      return [];
-    }
-    return [w];
-  });
+  return res;
 }
 
-// Pieces on one baseline (within a fraction of the text size) make one line, left to right.
-function agruparLineas(piezas: Pieza[]): Linea[] {
-  const ordenadas = [...piezas].sort((a, b) => b.y - a.y || a.x - b.x);
-  const grupos: Pieza[][] = [];
-  for (const p of ordenadas) {
-    const actual = grupos.at(-1);
-    const base = actual?.[0];
-    if (actual && base && Math.abs(base.y - p.y) <= Math.max(2, 0.4 * Math.min(base.tamano, p.tamano))) actual.push(p);
-    else grupos.push([p]);
-  }
-  return grupos.map((g) => {
-    const fila = g.sort((a, b) => a.x - b.x);
-    let texto = "";
-    let fin = -Infinity;
-    for (const p of fila) {
-      texto += (texto && !tocan(fin, p) ? " " : "") + p.texto;
-      fin = p.x + p.ancho;
-    }
-    return {
-      piezas: fila,
-      palabras: palabrasDe(fila),
-      texto: limpiar(texto),
-      tamano: Math.max(...fila.map((p) => p.tamano)),
-      negrita: fila.every((p) => p.negrita),
-    };
-  });
-}
-
-/** A price: with its "$", or a bare amount set apart from the name ("Pizza 4 quesos" has none). */
-function esPrecio(w: Palabra): boolean {
-  return PRECIO.test(w.texto) && (w.suelta || w.texto.startsWith("$")) && leerPrecio(w.texto).precio !== null;
-}
-
-function terminaEnPrecio(linea: Linea): boolean {
-  const ultima = linea.palabras.at(-1);
-  return ultima !== undefined && esPrecio(ultima);
+/**
+ * One dish in several sizes ("Muzzarella Chica $7.000 / Grande $11.000"): the sizes come after
+ * the first price set apart by a separator or as size words; the dish is the part in the name's
+ * own font, or the first segment less as many words as the next size has.
+ */
+function tamanosDe(linea: Linea, partes: Array<{ palabras: Palabra[]; precio: number }>): Producto[] | null {
+  const [primera, ...resto] = partes;
+  const separados = linea.palabras.some((w) => SEPARADOR.test(w.texto));
+  const sonTamanos = resto.every((s) => s.palabras.length >= 1 && s.palabras.length <= 2);
+  const palabrasDeTamano = [primera.palabras.at(-1), ...resto.map((s) => s.palabras[0])].every((w) => w && TAMANOS.test(w.texto));
+  if (!sonTamanos) return null;
+  const p0 = primera.palabras[0]?.pieza;
+  const delPlato = (w: Palabra) => w.pieza.negrita === p0?.negrita && Math.abs(w.pieza.tamano - p0.tamano) < 0.5;
+  let corte = primera.palabras.findIndex((w) => !delPlato(w));
+  // a separator alone makes sizes only when they are set in another font than the dish
+  // ("Agua mineral $1.500 / Soda $1.000" is two products)
+  const porFuente = corte > 0 && resto.every((s) => s.palabras.every((w) => !delPlato(w)));
+  if (!palabrasDeTamano && !(separados && porFuente)) return null;
+  if (!porFuente) corte = primera.palabras.length - resto[0].palabras.length;
+  if (corte <= 0) return null;
+  const plato = junta(primera.palabras.slice(0, corte));
+  return [
+    { nombre: `${plato} ${junta(primera.palabras.slice(corte))}`, precio: primera.precio },
+    ...resto.map((s) => ({ nombre: `${plato} ${junta(s.palabras)}`, precio: s.precio })),
+  ];
 }
 
 /** The products of a line that ends in a price; each further price inside starts another. */
 function productosDe(linea: Linea): Producto[] {
   if (!terminaEnPrecio(linea)) return [];
+  const partes = segmentos(linea);
+  if (partes.length > 1) {
+    const tamanos = tamanosDe(linea, partes);
+    if (tamanos) return tamanos;
+  }
   const productos: Producto[] = [];
-  let nombre: string[] = [];
-  for (const w of linea.palabras) {
-    if (esPrecio(w)) {
-      const previo = productos.at(-1)?.nombre ?? "";
-      productos.push({ nombre: nombre.join(" ") || previo, precio: leerPrecio(w.texto).precio ?? 0 });
-      nombre = [];
-    } else nombre.push(w.texto);
+  for (const s of partes) {
+    const previo = productos.at(-1)?.nombre ?? "";
+    productos.push({ nombre: junta(s.palabras) || previo, precio: s.precio });
   }
   return productos.filter((p) => p.nombre !== "");
 }
@@ -124,49 +95,72 @@ function lineasLimpias(lineas: Linea[]): number {
   return lineas.filter((l) => terminaEnPrecio(l) && l.palabras.filter(esPrecio).length === 1 && /\p{L}/u.test(l.texto)).length;
 }
 
+/**
+ * A page cut at x: the lines across the cut (titles, footers) read apart, and between them
+ * the left column, then the right one.
+ */
 function partir(piezas: Pieza[], corte: number): Linea[][] {
-  return [agruparLineas(piezas.filter((p) => p.x < corte)), agruparLineas(piezas.filter((p) => p.x >= corte))];
+  const cruza = (p: Pieza) => p.x < corte && p.x + p.ancho > corte;
+  const lineas = agruparLineas(piezas);
+  const apartadas = lineas.filter((l) => l.piezas.some(cruza)).map((l) => ({ ...l, apartada: true }));
+  const resto = lineas.filter((l) => !l.piezas.some(cruza)).flatMap((l) => l.piezas);
+  const grupos: Linea[][] = [];
+  let arriba = Infinity;
+  for (const limite of [...apartadas, null]) {
+    const abajo = limite ? limite.piezas[0].y : -Infinity;
+    const franja = resto.filter((p) => p.y < arriba && p.y > abajo);
+    grupos.push(agruparLineas(franja.filter((p) => p.x < corte)), agruparLineas(franja.filter((p) => p.x >= corte)));
+    if (limite) grupos.push([limite]);
+    arriba = abajo;
+  }
+  return grupos.filter((g) => g.length > 0);
 }
 
 /**
- * Where a two-column page splits: the gap in the middle of the page that leaves the most
- * lines reading as one product each. A gap between names and their prices leaves none.
+ * Where a two-column page splits: of the gaps in the middle of the page that few pieces
+ * cross, the one that leaves the most lines reading as one product each. A gap between names
+ * and their prices leaves none.
  */
 function corteDeColumnas(pagina: PaginaPdf): number | null {
-  // a wide title across both columns hides the gap; the product lines alone still show it
-  const conPrecio = agruparLineas(pagina.piezas).filter(terminaEnPrecio).flatMap((l) => l.piezas);
-  const cortes = new Set([...huecosCentrales(pagina.piezas, pagina.ancho), ...huecosCentrales(conPrecio, pagina.ancho)]);
   let mejor: number | null = null;
   let puntos = lineasLimpias(agruparLineas(pagina.piezas));
-  for (const corte of cortes) {
-    const p = partir(pagina.piezas, corte).reduce((n, lineas) => n + lineasLimpias(lineas), 0);
+  for (const corte of huecosCentrales(pagina.piezas, pagina.ancho)) {
+    // what a cut reads apart counts for nothing: a product cut across is no column
+    const p = partir(pagina.piezas, corte).reduce((n, lineas) => n + (lineas[0].apartada ? 0 : lineasLimpias(lineas)), 0);
     if (p > puntos) [mejor, puntos] = [corte, p];
   }
   return mejor;
 }
 
-/** The middles of the vertical gaps that no piece covers, in the middle of the page. */
+/**
+ * The middles of the stretches in the middle of the page that the fewest pieces cover: none,
+ * or only a few lines across the page (a title, a footer).
+ */
 function huecosCentrales(piezas: Pieza[], ancho: number): number[] {
-  const tramos = piezas.map((p) => [p.x, p.x + p.ancho] as const).sort((a, b) => a[0] - b[0]);
+  const limite = Math.max(2, Math.floor(piezas.length * 0.1));
+  const cubren = (x: number) => piezas.filter((p) => p.x < x && p.x + p.ancho > x).length;
   const cortes: number[] = [];
-  let fin = -Infinity;
-  for (const [desde, hasta] of tramos) {
-    const medio = (fin + desde) / 2;
-    if (fin > -Infinity && desde - fin >= 12 && medio > ancho * 0.2 && medio < ancho * 0.8) cortes.push(medio);
-    fin = Math.max(fin, hasta);
+  let tramo: { desde: number; cuenta: number } | null = null;
+  const cerrar = (hasta: number) => {
+    if (tramo && hasta - tramo.desde >= 6) cortes.push((tramo.desde + hasta) / 2);
+    tramo = null;
+  };
+  for (let x = Math.ceil(ancho * 0.2); x <= ancho * 0.8; x++) {
+    const n = cubren(x);
+    if (n > limite) cerrar(x);
+    else if (!tramo || n < tramo.cuenta) {
+      cerrar(x);
+      tramo = { desde: x, cuenta: n };
+    } else if (n > tramo.cuenta) cerrar(x);
   }
+  cerrar(ancho * 0.8);
   return cortes;
 }
 
-/** The columns of a page, each as its lines from top to bottom. */
+/** The parts of a page, each as its lines from top to bottom. */
 function columnasDePagina(pagina: PaginaPdf): Linea[][] {
   const corte = corteDeColumnas(pagina);
   return corte === null ? [agruparLineas(pagina.piezas)] : partir(pagina.piezas, corte);
-}
-
-function mediana(valores: number[]): number {
-  const s = [...valores].sort((a, b) => a - b);
-  return s.length ? s[Math.floor(s.length / 2)] : 0;
 }
 
 function enMayusculas(texto: string): boolean {
@@ -174,51 +168,131 @@ function enMayusculas(texto: string): boolean {
   return letras.length >= 2 && letras === letras.toLocaleUpperCase("es") && letras !== letras.toLocaleLowerCase("es");
 }
 
-/** What marks a section title on this menu: only what its product lines do not share. */
+/** What marks a section title on this menu: only what its product lines' names do not share. */
 function criterioDeTitulo(lineas: Linea[]): (l: Linea) => boolean {
   const productos = lineas.filter(terminaEnPrecio);
   const cuerpo = mediana(productos.map((l) => l.tamano));
   const mayoria = (f: (l: Linea) => boolean) => productos.filter(f).length * 2 > productos.length;
-  const productosNegrita = mayoria((l) => l.negrita);
+  const productosNegrita = mayoria((l) => fuenteDe(l).negrita);
   const productosMayusculas = mayoria((l) => enMayusculas(l.texto));
   return (l) =>
     (cuerpo > 0 && l.tamano >= cuerpo * 1.2) || (l.negrita && !productosNegrita) || (enMayusculas(l.texto) && !productosMayusculas);
+}
+
+/** Whether a name's font stands out from the descriptions' (bolder or larger), so a line in it is part of a name. */
+function criterioDeNombre(lineas: Linea[], esTitulo: (l: Linea) => boolean): (nombre: Linea, otra: Linea) => boolean {
+  const sueltas = lineas.filter((l) => !terminaEnPrecio(l) && !esTitulo(l));
+  const cuerpo = mediana(sueltas.map((l) => l.tamano));
+  const negritas = sueltas.filter((l) => l.negrita).length;
+  return (nombre, otra) => {
+    const f = fuenteDe(nombre);
+    const destaca = (f.negrita && negritas * 2 < sueltas.length) || f.tamano > cuerpo * 1.1;
+    return destaca && mismaFuente(nombre, otra) && !terminaEnPrecio(otra);
+  };
 }
 
 function avisoVariosPrecios(n: number): string {
   return `La línea tenía ${n} precios y se separó en ${n} productos: revisá los nombres.`;
 }
 
+function cerca(arriba: Linea, abajo: Linea): boolean {
+  return arriba.piezas[0].y - abajo.piezas[0].y <= 1.8 * Math.max(arriba.tamano, abajo.tamano);
+}
+
+function esAclaracion(linea: Linea): boolean {
+  return linea.apartada === true || NOTA.test(linea.texto);
+}
+
 /** The rows of a menu, page by page and column by column. */
 export function filasDeCarta(paginas: PaginaPdf[]): FilaLeida[] {
   const columnas = paginas.flatMap(columnasDePagina);
-  const esTitulo = criterioDeTitulo(columnas.flat());
+  const todas = columnas.flat();
+  const esTitulo = criterioDeTitulo(todas);
+  const sigueElNombre = criterioDeNombre(todas, esTitulo);
   const filas: FilaLeida[] = [];
+  const agregar = (...nuevas: FilaLeida[]) => {
+    filas.push(...nuevas);
+    if (filas.length > MAX_FILAS) throw new RechazoLectura(ERROR_FILAS);
+  };
   let categoria = "";
-  // the products of the line just read, which a priceless line right under it describes
-  let ultimos: FilaLeida[] = [];
-  let previa: Linea | null = null;
-  for (const linea of columnas.flatMap((lineas) => [null, ...lineas])) {
-    if (linea === null) {
-      // a new column or page: its first lines describe nothing above them
-      ultimos = [];
-      previa = null;
-      continue;
-    }
-    // a note far below the last dish (a footer) describes nothing
-    if (previa && previa.piezas[0].y - linea.piezas[0].y > 2.5 * Math.max(previa.tamano, linea.tamano)) ultimos = [];
-    previa = linea;
-    const productos = productosDe(linea);
-    if (productos.length) {
-      const avisos = productos.length > 1 ? [avisoVariosPrecios(productos.length)] : [];
-      ultimos = productos.map((p) => ({ categoria, nombre: p.nombre, descripcion: "", precio: p.precio, avisos: [...avisos] }));
-      filas.push(...ultimos);
-      if (filas.length > MAX_FILAS) throw new RechazoLectura(ERROR_FILAS);
-    } else if (esTitulo(linea)) {
-      categoria = linea.texto;
-      ultimos = [];
-    } else if (ultimos.length) {
-      for (const f of ultimos) f.descripcion = f.descripcion ? `${f.descripcion} ${linea.texto}` : linea.texto;
+  for (const lineas of columnas) {
+    // a new column or page: its first lines describe nothing above them
+    let ultimos: FilaLeida[] = [];
+    let lineaDeUltimos: Linea | null = null;
+    let tabla: ColumnaPdf[] | null = null;
+    let prefijo = "";
+    let previa: Linea | null = null;
+    for (let i = 0; i < lineas.length; i++) {
+      const linea = lineas[i];
+      // a note far below the last dish (a footer) describes nothing
+      if (previa && previa.piezas[0].y - linea.piezas[0].y > 2.5 * Math.max(previa.tamano, linea.tamano)) ultimos = [];
+      previa = linea;
+
+      const encabezado = encabezadoDeTabla(linea);
+      if (encabezado) {
+        tabla = encabezado;
+        ultimos = [];
+        continue;
+      }
+      if (tabla && !esTitulo(linea)) {
+        const celdas = celdasDe(linea, tabla);
+        const precio = precioDeCelda(celdas.precio);
+        if (precio !== null && celdas.nombre) {
+          ultimos = [{ categoria, nombre: celdas.nombre, descripcion: celdas.descripcion, precio, avisos: [] }];
+          agregar(...ultimos);
+          continue;
+        }
+        // a cell's text wrapped onto the next line
+        const [fila] = ultimos;
+        if (fila && !celdas.precio) {
+          if (celdas.nombre) fila.nombre = `${fila.nombre} ${celdas.nombre}`;
+          if (celdas.descripcion) fila.descripcion = `${fila.descripcion} ${celdas.descripcion}`.trim();
+          continue;
+        }
+      }
+      tabla = null;
+
+      const productos = productosDe(linea);
+      if (productos.length) {
+        const aclaracion = productos.length === 1 && esAclaracion(linea);
+        const avisos = aclaracion ? [AVISO_ACLARACION] : productos.length > 1 ? [avisoVariosPrecios(productos.length)] : [];
+        ultimos = productos.map((p) => ({
+          categoria,
+          nombre: prefijo ? `${prefijo} ${p.nombre}` : p.nombre,
+          descripcion: "",
+          precio: p.precio,
+          avisos: [...avisos],
+          ...(aclaracion ? { omitir: true } : {}),
+        }));
+        prefijo = "";
+        lineaDeUltimos = linea;
+        agregar(...ultimos);
+        // a note describes nothing under it
+        if (aclaracion) ultimos = [];
+        continue;
+      }
+      const siguiente = lineas[i + 1];
+      // the first line of a name that wraps, its price on the last one
+      if (siguiente && !esTitulo(linea) && terminaEnPrecio(siguiente) && cerca(linea, siguiente) && mismaFuente(linea, siguiente) && sigueElNombre(siguiente, linea)) {
+        prefijo = prefijo ? `${prefijo} ${linea.texto}` : linea.texto;
+        continue;
+      }
+      if (esTitulo(linea)) {
+        categoria = linea.texto;
+        ultimos = [];
+        prefijo = "";
+        continue;
+      }
+      const [unico] = ultimos;
+      // the end of a name that wraps, in the name's font, before its description
+      if (unico && ultimos.length === 1 && !unico.descripcion && lineaDeUltimos && cerca(lineaDeUltimos, linea) && sigueElNombre(lineaDeUltimos, linea)) {
+        unico.nombre = `${unico.nombre} ${linea.texto}`;
+        lineaDeUltimos = linea;
+        continue;
+      }
+      if (ultimos.length) {
+        for (const f of ultimos) f.descripcion = f.descripcion ? `${f.descripcion} ${linea.texto}` : linea.texto;
+      }
     }
   }
   return filas;

@@ -39,7 +39,7 @@ export function proponerAcciones(store: ConsultasLectura, leidas: FilaLeida[]): 
     if (ids.length > 1) avisos.push(avisoVarios(ids.length, ids[0]));
     if ((vistas.get(clave) ?? 0) > 1) avisos.push(AVISO_REPETIDO);
     const productoExistenteId = ids.length ? ids[0] : null;
-    const accion = f.precio === null ? "omitir" : productoExistenteId !== null ? "actualizar" : "crear";
+    const accion = f.precio === null || f.omitir ? "omitir" : productoExistenteId !== null ? "actualizar" : "crear";
     return { accion, productoExistenteId, categoria: f.categoria, nombre: f.nombre, descripcion: f.descripcion, precio: f.precio, avisos };
   });
 }

@@ -11,6 +11,10 @@ import { columnas, detectar, filasDeTabla, normalizarTabla, type Tabla } from ".
 import type { ConsultasLectura, Fallo, FilaImportacion, Mapeo, OrigenImportacion, ResultadoLectura } from "./tipos.ts";
 
 export const ERROR_TIPO = "Solo se pueden importar archivos PDF, CSV o XLSX.";
+export const ERROR_TIPO_PLANILLA =
+  "Solo se pueden importar archivos PDF, CSV o XLSX: abrila en tu planilla y guardala como XLSX o CSV (Archivo › Guardar como).";
+// spreadsheets of other formats, which any spreadsheet program saves again as XLSX or CSV
+const OTRAS_PLANILLAS = new Set([".ods", ".fods", ".xls", ".xlsm", ".xlsb"]);
 export const ERROR_VACIO = "El archivo no tiene filas para leer.";
 export const ERROR_PDF_SIN_PRODUCTOS = "No se encontraron productos con precio en el PDF. Probá con una planilla.";
 export const ERROR_SIN_TABLA = "No hay ninguna planilla para volver a leer.";
@@ -27,7 +31,7 @@ function origenDe(ruta: string): OrigenImportacion | null {
 
 async function leer(store: ConsultasLectura, ruta: string): Promise<ResultadoLectura> {
   const origen = origenDe(ruta);
-  if (!origen) return { ok: false, error: ERROR_TIPO };
+  if (!origen) return { ok: false, error: OTRAS_PLANILLAS.has(extname(ruta).toLowerCase()) ? ERROR_TIPO_PLANILLA : ERROR_TIPO };
   if ((await stat(ruta)).size > MAX_BYTES) return { ok: false, error: ERROR_TAMANO };
   const bytes = await readFile(ruta);
   const archivo = basename(ruta);

@@ -18,13 +18,27 @@ const TITULOS: ReadonlyArray<[Campo, readonly string[]]> = [
   ["nombre", ["nombre", "producto", "articulo", "item"]],
 ];
 
+/** The field a column title names, if any (a menu's table in a PDF is read by it too). */
+export function campoDeTitulo(titulo: string): Campo | null {
+  const t = plegar(titulo);
+  if (!t) return null;
+  return TITULOS.find(([, claves]) => claves.some((k) => t.includes(k)))?.[0] ?? null;
+}
+
 export function textoCelda(celda: Celda | undefined): string {
   return celda === undefined ? "" : limpiar(String(celda));
 }
 
-/** Rows without a single non-blank cell are dropped; the size limits are checked. */
+// Where a sheet's own title rows (a merged "Lista de precios — diciembre 2026") may sit above its column titles.
+const FILAS_DE_TITULO = 10;
+
+/**
+ * Rows without a single non-blank cell are dropped, and so are title rows above the column
+ * titles; the size limits are checked.
+ */
 export function normalizarTabla(filas: Celda[][]): Tabla {
-  const tabla = filas.filter((f) => f.some((c) => textoCelda(c) !== ""));
+  const llenas = filas.filter((f) => f.some((c) => textoCelda(c) !== ""));
+  const tabla = llenas.slice(filaDeTitulos(llenas));
   // one title row may come on top of the products
   if (tabla.length > MAX_FILAS + 1) throw new RechazoLectura(ERROR_FILAS);
   if (tabla.some((f) => f.length > MAX_COLUMNAS)) {
@@ -46,22 +60,55 @@ function titulosGenericos(n: number): string[] {
   return Array.from({ length: n }, (_, i) => `Columna ${i + 1}`);
 }
 
-/** Which column each field's title names, from the first row. */
+// Of several price columns, the one a title marks as today's price wins over one marked as past or cost.
+const PRECIO_VIGENTE = ["nuevo", "actual", "final", "venta", "lista", "vigente"];
+const PRECIO_PASADO = ["anterior", "viejo", "costo", "compra"];
+
+function puntajeDePrecio(titulo: string): number {
+  if (PRECIO_PASADO.some((k) => titulo.includes(k))) return -1;
+  return PRECIO_VIGENTE.some((k) => titulo.includes(k)) ? 1 : 0;
+}
+
+/** Which column each field's title names, from a titles row. */
 function mapeoPorTitulos(primera: Celda[], n: number): Mapeo {
   const mapeo: Mapeo = { nombre: null, precio: null, categoria: null, descripcion: null };
   const usadas = new Set<number>();
   for (const [campo, claves] of TITULOS) {
+    let elegida: number | null = null;
+    let puntos = -Infinity;
     for (let i = 0; i < n; i++) {
       if (usadas.has(i)) continue;
       const titulo = plegar(textoCelda(primera[i]));
-      if (titulo && claves.some((k) => titulo.includes(k))) {
-        mapeo[campo] = i;
-        usadas.add(i);
-        break;
-      }
+      if (!titulo || !claves.some((k) => titulo.includes(k))) continue;
+      const p = campo === "precio" ? puntajeDePrecio(titulo) : 0;
+      if (p > puntos) [elegida, puntos] = [i, p];
+      if (campo !== "precio") break;
+    }
+    if (elegida !== null) {
+      mapeo[campo] = elegida;
+      usadas.add(elegida);
     }
   }
   return mapeo;
+}
+
+/** A row that names a name column and a price column, without a number under the price title. */
+function esFilaDeTitulos(fila: Celda[], n: number): boolean {
+  const m = mapeoPorTitulos(fila, n);
+  return m.nombre !== null && m.precio !== null && leerPrecioCelda(fila[m.precio] ?? "").precio === null;
+}
+
+/**
+ * The position of the column titles: the first of the top rows that reads as titles, when
+ * nothing above it reads as a product (a number in it); the first row otherwise.
+ */
+function filaDeTitulos(tabla: Celda[][]): number {
+  const n = Math.min(columnas(tabla), MAX_COLUMNAS);
+  for (let i = 0; i < Math.min(FILAS_DE_TITULO, tabla.length); i++) {
+    if (esFilaDeTitulos(tabla[i], n)) return i;
+    if (tabla[i].some((c) => textoCelda(c) !== "" && esNumerica(c))) return 0;
+  }
+  return 0;
 }
 
 function esNumerica(celda: Celda): boolean {
@@ -92,10 +139,8 @@ export interface Deteccion {
 export function detectar(tabla: Tabla): Deteccion {
   const n = columnas(tabla);
   const primera = tabla[0] ?? [];
-  const porTitulos = mapeoPorTitulos(primera, n);
-  const tieneEncabezado =
-    porTitulos.nombre !== null && porTitulos.precio !== null && leerPrecioCelda(primera[porTitulos.precio] ?? "").precio === null;
-  if (tieneEncabezado) return { tieneEncabezado, encabezados: encabezados(tabla, true), mapeo: porTitulos };
+  const tieneEncabezado = esFilaDeTitulos(primera, n);
+  if (tieneEncabezado) return { tieneEncabezado, encabezados: encabezados(tabla, true), mapeo: mapeoPorTitulos(primera, n) };
   return { tieneEncabezado, encabezados: titulosGenericos(n), mapeo: mapeoPorContenido(tabla, n) };
 }
 

@@ -55,4 +55,6 @@ export interface FilaLeida {
   descripcion: string;
   precio: number | null;
   avisos: string[];
+  /** Proposed skipped although it has a price (a menu's note that reads like a product). */
+  omitir?: boolean;
 }

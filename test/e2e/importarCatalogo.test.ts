@@ -37,7 +37,9 @@ after(async () => {
 });
 
 const filasGrid = () => p.page.locator("#importar-tbody tr");
-const filaGrid = (nombre: string) => p.page.locator("#importar-tbody tr", { has: p.page.locator(`input[data-campo="nombre"][value="${nombre}"]`) });
+// the name as read (a textarea's text is its first value)
+const filaGrid = (nombre: string) =>
+  p.page.locator("#importar-tbody tr", { has: p.page.locator('textarea[data-campo="nombre"]', { hasText: new RegExp(`^${nombre.replace(/[()]/g, "\\$&")}$`) }) });
 const resumen = () => p.page.textContent("#importar-resumen");
 
 /** What the grid shows: action, category, name, price and the row's look, visible rows only. */
@@ -66,7 +68,7 @@ async function abrirAsistente(): Promise<void> {
 }
 
 async function editarCelda(nombre: string, campo: string, texto: string): Promise<void> {
-  const input = filaGrid(nombre).locator(`input[data-campo="${campo}"]`);
+  const input = filaGrid(nombre).locator(`[data-campo="${campo}"]`);
   await input.fill(texto);
   await input.blur();
 }
@@ -116,8 +118,8 @@ test("a CSV: file step, mapping, price rule, bulk actions and counts, then the i
     ["omitir", "Bebidas", "Café", "", "omitida"],
   ]);
   assert.equal(await resumen(), "1 para crear · 2 para actualizar · 1 omitida");
-  assert.equal(await filaGrid("Ñoquis").locator('input[data-campo="nombre"]').isDisabled(), true);
-  assert.equal(await filaGrid("Ñoquis").locator('input[data-campo="nombre"]').getAttribute("title"), "Se actualiza el producto que ya existe: solo cambian precio y descripción");
+  assert.equal(await filaGrid("Ñoquis").locator('[data-campo="nombre"]').isDisabled(), true);
+  assert.equal(await filaGrid("Ñoquis").locator('[data-campo="nombre"]').getAttribute("title"), "Se actualiza el producto que ya existe: solo cambian precio y descripción");
   assert.deepEqual(await filaGrid("Milanesa napolitana").locator('select[data-campo="accion"] option').allTextContents(), ["Crear", "Omitir"]);
   assert.deepEqual(await page.$$eval("#importar-mapeo select", (ss) => ss.map((x) => (x as HTMLSelectElement).value)), ["0", "1", "2", "3"]);
   assert.deepEqual(await page.locator('#importar-mapeo select[data-campo="precio"] option').allTextContents(), ["— ninguna —", "Artículo", "Precio", "Categoría", "Descripción"]);
@@ -267,26 +269,66 @@ test("a PDF menu: no mapping bar, a row with a remark under its filter, and a re
   assert.deepEqual(todas.map((g) => g.slice(0, 4)), [
     ["crear", "HAMBURGUESAS", "Clásica", "5500"],
     ["crear", "HAMBURGUESAS", "Limonada chica", "1500"],
-    ["crear", "HAMBURGUESAS", "grande", "2500"],
+    ["crear", "HAMBURGUESAS", "Limonada grande", "2500"],
     ["actualizar", "Postres", "Flan casero", "3000"],
   ]);
   assert.equal(todas[1][4], "aviso");
-  assert.equal(await filaGrid("Clásica").locator('input[data-campo="descripcion"]').inputValue(), "Carne y cheddar");
+  assert.equal(await filaGrid("Clásica").locator('[data-campo="descripcion"]').inputValue(), "Carne y cheddar");
   await page.selectOption("#importar-filtro", "avisos");
-  assert.deepEqual((await grid()).map((g) => g[2]), ["Limonada chica", "grande"].filter((n) => todas.find((g) => g[2] === n)?.[4] === "aviso"));
+  assert.deepEqual((await grid()).map((g) => g[2]), ["Limonada chica", "Limonada grande"].filter((n) => todas.find((g) => g[2] === n)?.[4] === "aviso"));
   assert.match((await filaGrid("Limonada chica").locator(".importar-avisos").textContent()) ?? "", /2 precios/);
   await page.selectOption("#importar-filtro", "todas");
 
   // a product removed meanwhile: the service refuses, the review stays as it was
-  await editarCelda("grande", "nombre", "Limonada grande");
+  await editarCelda("Limonada grande", "nombre", "Limonada grande (jarra)");
   s.db.prepare("DELETE FROM productos WHERE id = ?").run(ids.flan);
   await limpiarToasts(page);
   await page.click("#btn-importar-confirmar");
   await responder(page, "¿Importar? Se va a crear 3 productos y actualizar el precio de 1. Si algo sale mal, podés deshacer esta importación desde la lista de productos.");
   await page.locator("#toast-container .toast-error").first().waitFor();
   assert.equal(await page.locator("#modal-importar-catalogo.visible").count(), 1);
-  assert.equal((await grid())[2][2], "Limonada grande");
+  assert.equal((await grid())[2][2], "Limonada grande (jarra)");
   assert.equal(await page.isEnabled("#btn-importar-confirmar"), true);
   await page.click("#btn-cerrar-modal-importar");
   await esperarDialogo(page, "modal-importar-catalogo", false);
+});
+
+// Set to write the review screenshots kept in docs/.
+const CAPTURAS = process.env.ORDELIO_CAPTURAS === "1";
+const FIJOS = join(import.meta.dirname, "../fixtures/importacion");
+
+test("the review grid shows whole names and descriptions at 1024×768, and suggests a two-price sheet's new column", async () => {
+  const { page } = p;
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await abrirAsistente();
+  await elegirArchivo(join(FIJOS, "lista-dos-precios.xlsx"));
+  await page.locator("#importar-paso-revision:not(.oculto)").waitFor();
+  assert.deepEqual(await page.$$eval("#importar-mapeo select", (ss) => ss.map((x) => (x as HTMLSelectElement).value)), ["0", "3", "1", ""]);
+  assert.deepEqual((await grid()).map((g) => g[3]), ["6500", "8880", "3000", "2250", "2750"]);
+  await limpiarToasts(page);
+  if (CAPTURAS) await page.screenshot({ path: "docs/importar-dos-precios.png" });
+
+  await page.setViewportSize({ width: 1024, height: 768 });
+  const largos =
+    "Nombre;Precio;Categoría;Descripción\n" +
+    "Sorrentinos de jamón y queso con salsa de hongos de pino;9.500;Pastas;Con salsa a elección: fileto, crema, mixta, bolognesa o cuatro quesos gratinados\n" +
+    "Milanesa a la napolitana con papas fritas y huevo frito;12.800;Platos;Carne de ternera empanada, jamón cocido, muzzarella, salsa de tomate y orégano\n" +
+    "Agua;1.500;Bebidas;\n";
+  await elegirArchivo(guardar(carpeta.dir, "largos.csv", largos));
+  await page.waitForFunction(() => document.querySelectorAll("#importar-tbody tr").length === 3);
+  // every name and description is in sight: nothing scrolls inside its field
+  const cortados = await page.$$eval("#importar-tbody textarea", (ts) =>
+    ts.filter((t) => t.scrollHeight > t.clientHeight + 1 || t.scrollWidth > t.clientWidth + 1).map((t) => (t as HTMLTextAreaElement).value),
+  );
+  assert.deepEqual(cortados, []);
+  const altos = await page.$$eval('#importar-tbody textarea[data-campo="nombre"]', (ts) => ts.map((t) => t.getBoundingClientRect().height));
+  assert.ok(altos[0] > altos[2] * 1.5, "a long name takes more lines than a short one");
+  // a pasted line break stays one line of text
+  await editarCelda("Agua", "nombre", "Agua\nmineral");
+  assert.equal((await grid())[2][2], "Agua mineral");
+  await limpiarToasts(page);
+  if (CAPTURAS) await page.screenshot({ path: "docs/importar-nombres-largos.png" });
+  await page.click("#btn-cerrar-modal-importar");
+  await esperarDialogo(page, "modal-importar-catalogo", false);
+  await page.setViewportSize({ width: 1280, height: 800 });
 });

@@ -41,9 +41,10 @@ export function opcionesAccionImportar(f: FilaImportacion): Marcado {
 }
 
 function celdaBloqueable(campo: "categoria" | "nombre", f: FilaImportacion): Marcado {
-  const bloqueada = f.accion === "actualizar";
-  const lista = campo === "categoria" ? html` list="importar-categorias-datalist"` : "";
-  return html`<input type="text" data-campo="${campo}" value="${f[campo]}"${lista}${bloqueada ? html` disabled title="${BLOQUEADO}"` : ""}>`;
+  const bloqueo = f.accion === "actualizar" ? html` disabled title="${BLOQUEADO}"` : "";
+  // a name wraps and grows with its cell, so the whole of it can be checked
+  if (campo === "nombre") return html`<textarea rows="1" data-campo="nombre" class="importar-texto"${bloqueo}>${f.nombre}</textarea>`;
+  return html`<input type="text" data-campo="categoria" value="${f.categoria}" list="importar-categorias-datalist"${bloqueo}>`;
 }
 
 function filaHtml(f: FilaImportacion, i: number): Marcado {
@@ -53,7 +54,7 @@ function filaHtml(f: FilaImportacion, i: number): Marcado {
     <td><select data-campo="accion">${opcionesAccionImportar(f)}</select></td>
     <td>${celdaBloqueable("categoria", f)}</td>
     <td>${celdaBloqueable("nombre", f)}</td>
-    <td><input type="text" data-campo="descripcion" value="${f.descripcion ?? ""}"></td>
+    <td><textarea rows="1" data-campo="descripcion" class="importar-texto">${f.descripcion ?? ""}</textarea></td>
     <td><input type="text" data-campo="precio" inputmode="decimal" placeholder="$" value="${precio}" class="importar-precio"></td>
     <td class="importar-avisos">${f.avisos.map((a) => html`<div>${a}</div>`)}</td>
   </tr>`;
@@ -95,7 +96,7 @@ function pintarFila(tr: HTMLElement, f: FilaImportacion): void {
 
 function bloquearCeldas(tr: HTMLElement, f: FilaImportacion): void {
   for (const campo of ["categoria", "nombre"]) {
-    const input = tr.querySelector<HTMLInputElement>(`input[data-campo="${campo}"]`);
+    const input = tr.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[data-campo="${campo}"]`);
     if (!input) continue;
     input.disabled = f.accion === "actualizar";
     if (input.disabled) input.title = BLOQUEADO;
@@ -107,7 +108,7 @@ type CampoEditable = "accion" | "categoria" | "nombre" | "descripcion" | "precio
 const EDITABLES: readonly string[] = ["accion", "categoria", "nombre", "descripcion", "precio"];
 
 export function onCambioCampoImportar(ev: Event): void {
-  const control = ev.target as HTMLInputElement | HTMLSelectElement | null;
+  const control = ev.target as HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement | null;
   const campo = control?.dataset.campo;
   const tr = control?.closest<HTMLElement>("tr[data-idx]");
   if (!control || !tr || !campo || !EDITABLES.includes(campo)) return;
@@ -116,7 +117,11 @@ export function onCambioCampoImportar(ev: Event): void {
   const antes = f.accion;
   const c = campo as CampoEditable;
   if (c === "accion") f.accion = control.value as AccionImportacion;
-  else f[c] = control.value;
+  else {
+    // a name or description is one line of text, even where it wraps on screen
+    if (control instanceof HTMLTextAreaElement && /\n/.test(control.value)) control.value = control.value.replace(/\s*\n\s*/g, " ");
+    f[c] = control.value;
+  }
   // Leaving a price field on a skipped row that now has a price brings the row back in.
   if (c === "precio" && ev.type === "change" && f.accion === "omitir" && !sinPrecioImportar(f)) {
     f.accion = accionIncluida(f);
