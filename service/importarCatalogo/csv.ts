@@ -63,7 +63,7 @@ function errorComillas(fila: number): string {
 export function leerCsv(bytes: Uint8Array): Celda[][] {
   const texto = decodificar(bytes);
   // the separator as the parser itself guesses it from its first piece
-  const separador = Papa.parse<string[]>(texto.slice(0, PIEZA), { preview: 10 }).meta.delimiter || ",";
+  const separador = Papa.parse<string[]>(texto.slice(0, PIEZA), { preview: 10, skipEmptyLines: "greedy" }).meta.delimiter || ",";
   const larga = celdaDemasiadoLarga(texto, separador, MAX_CELDA);
   if (larga?.sinCerrar) throw new RechazoLectura(errorComillas(larga.linea));
   if (larga) throw new RechazoLectura(errorCelda(larga.linea));

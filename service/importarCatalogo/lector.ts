@@ -5,7 +5,7 @@ import { esVerdadero } from "../catalogo/campos.ts";
 import { proponerAcciones } from "./coincidencias.ts";
 import { leerEnHilo } from "./hilo.ts";
 import { RechazoLectura } from "./limites.ts";
-import { columnas, detectar, filasDeTabla, type Tabla } from "./tabla.ts";
+import { columnas, filasDeTabla, type Tabla } from "./tabla.ts";
 import type { ConsultasLectura, Fallo, FilaImportacion, Mapeo, OrigenImportacion, ResultadoLectura } from "./tipos.ts";
 
 export const ERROR_TIPO = "Solo se pueden importar archivos PDF, CSV o XLSX.";
@@ -38,8 +38,8 @@ async function leer(store: ConsultasLectura, ruta: string): Promise<ResultadoLec
   if (origen === "pdf") throw new Error("la lectura de un PDF no dio una carta");
   const tabla = leido.tabla;
   if (!tabla.length) return { ok: false, error: ERROR_VACIO };
-  const { tieneEncabezado, encabezados, mapeo } = detectar(tabla);
-  const filas = proponerAcciones(store, filasDeTabla(tabla, mapeo, tieneEncabezado));
+  const { tieneEncabezado, encabezados, mapeo } = leido.deteccion;
+  const filas = proponerAcciones(store, leido.filas);
   tablas.set(store, tabla);
   return { ok: true, origen, archivo, filas, encabezados, mapeo, tieneEncabezado };
 }

@@ -1,14 +1,14 @@
-// What reading a chosen file yields before it meets the catalogue: a menu's rows or a
-// table's cells. Runs in the reading thread, so it holds nothing of the service.
+// What reading a chosen file yields before it meets the catalogue: a menu's rows, or a
+// table's cells with the columns found in them and its rows. Runs in the reading thread, so it holds nothing of the service.
 import { readBoundedFile } from "../../platform/boundedFile.ts";
 import { filasDeCarta } from "./cartaPdf.ts";
 import { ERROR_NO_ES_ARCHIVO, ERROR_TAMANO, MAX_BYTES, RechazoLectura } from "./limites.ts";
-import { normalizarTabla, type Tabla } from "./tabla.ts";
+import { detectar, filasDeTabla, normalizarTabla, type Deteccion, type Tabla } from "./tabla.ts";
 import type { FilaLeida, OrigenImportacion } from "./tipos.ts";
 
 export type LecturaCruda =
   | { ok: true; tipo: "carta"; filas: FilaLeida[] }
-  | { ok: true; tipo: "tabla"; tabla: Tabla }
+  | { ok: true; tipo: "tabla"; tabla: Tabla; deteccion: Deteccion; filas: FilaLeida[] }
   | { ok: false; error: string };
 
 const ERRORES_DE_ARCHIVO: Record<string, string> = {
@@ -34,7 +34,10 @@ async function leer(ruta: string, origen: OrigenImportacion): Promise<LecturaCru
     return { ok: true, tipo: "carta", filas: filasDeCarta(await leerPaginasPdf(bytes)) };
   }
   const celdas = origen === "csv" ? (await import("./csv.ts")).leerCsv(bytes) : await (await import("./xlsx.ts")).leerXlsx(bytes);
-  return { ok: true, tipo: "tabla", tabla: normalizarTabla(celdas) };
+  const tabla = normalizarTabla(celdas);
+  // the columns are found here too: going over every cell of a large table takes its time
+  const deteccion = detectar(tabla);
+  return { ok: true, tipo: "tabla", tabla, deteccion, filas: filasDeTabla(tabla, deteccion.mapeo, deteccion.tieneEncabezado) };
 }
 
 /** Reads the file; refusals and file errors come back as {ok: false, error}, anything else is raised. */
