@@ -13,8 +13,11 @@ export interface Inflado {
 
 const PIEZA = 64 * 1024;
 
-/** Inflates `datos` (raw deflate, or zlib-wrapped when `zlib`), stopping once more than `tope` bytes came out. */
-export function inflarAcotado(datos: Uint8Array, tope: number, formato: "raw" | "zlib" = "raw"): Promise<Inflado> {
+/**
+ * Inflates `datos` (raw deflate, or zlib-wrapped when `zlib`), stopping once more than `tope`
+ * bytes came out. With `soloContar` the output is counted and dropped (`bytes` is then empty).
+ */
+export function inflarAcotado(datos: Uint8Array, tope: number, formato: "raw" | "zlib" = "raw", soloContar = false): Promise<Inflado> {
   const flujo = formato === "raw" ? createInflateRaw({ chunkSize: PIEZA }) : createInflate({ chunkSize: PIEZA });
   const piezas: Buffer[] = [];
   let inflados = 0;
@@ -30,9 +33,9 @@ export function inflarAcotado(datos: Uint8Array, tope: number, formato: "raw" | 
     flujo.on("data", (pieza: Buffer) => {
       inflados += pieza.length;
       if (inflados > tope) terminar({ bytes: null, inflados, danado: false });
-      else piezas.push(pieza);
+      else if (!soloContar) piezas.push(pieza);
     });
-    flujo.on("end", () => terminar({ bytes: Buffer.concat(piezas, inflados), inflados, danado: false }));
+    flujo.on("end", () => terminar({ bytes: Buffer.concat(piezas), inflados, danado: false }));
     flujo.on("error", () => terminar({ bytes: Buffer.concat(piezas), inflados, danado: true }));
     // fed in slices, so the output is counted while the input is still coming
     let i = 0;

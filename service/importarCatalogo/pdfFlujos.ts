@@ -34,7 +34,7 @@ export async function contenidoInflado(bytes: Uint8Array, tope: number): Promise
     const inicioDic = Math.max(0, b.lastIndexOf(OBJ, i), i - DICCIONARIO_MAX);
     if (esFlate(b.toString("latin1", inicioDic, i))) {
       // damaged or encrypted data simply counts what came out of it
-      const r = await inflarAcotado(b.subarray(desde, hasta), tope - inflados, "zlib");
+      const r = await inflarAcotado(b.subarray(desde, hasta), tope - inflados, "zlib", true);
       inflados += r.inflados;
       if (!r.bytes && !r.danado) return { inflados, excede: true };
     }
