@@ -14,6 +14,7 @@ export async function readBoundedFile(path: string, limit: number): Promise<Boun
     const st = await handle.stat();
     if (st.isDirectory()) return { ok: false, reason: "directory" };
     if (!st.isFile()) return { ok: false, reason: "not-regular" };
+    if (st.size > limit) return { ok: false, reason: "too-large" };
     const chunks: Buffer[] = [];
     let read = 0;
     // the size stat gives is only a hint (a file may grow while read): stop at limit + 1
