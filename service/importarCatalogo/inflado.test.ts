@@ -1,7 +1,7 @@
 // The byte ceilings of the spreadsheet and PDF readers, on files that really inflate to 1.5 GB.
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { ceroDesinflado, pdfInflado, xlsxChico, xlsxMentiroso } from "../../test/helpers/hostiles.ts";
+import { ceroDesinflado, pdfInflado, xlsxChico, xlsxMentiroso, type DisfrazPdf } from "../../test/helpers/hostiles.ts";
 import { inflarAcotado } from "./inflado.ts";
 import { MAX_DESCOMPRIMIDO } from "./limites.ts";
 import { contenidoInflado } from "./pdfFlujos.ts";
@@ -46,11 +46,14 @@ test("an XLSX that declares 1,000 bytes for a sheet of 1.5 GB is stopped at the 
   assert.deepEqual(await desempacar(Buffer.from("PK no es un zip"), MAX_DESCOMPRIMIDO), { ok: false, motivo: "no-es-zip" });
 });
 
-test("a one-page PDF whose content inflates to 1.5 GB is stopped at the ceiling", async () => {
-  const bytes = pdfInflado(1.5 * GB);
-  assert.ok(bytes.length < 2 * MB);
-  const r = await contenidoInflado(bytes, 20 * MB);
-  assert.equal(r.excede, true);
-  assert.ok(r.inflados > 20 * MB && r.inflados <= 20 * MB + PIEZA, String(r.inflados));
+test("a one-page PDF whose content inflates to 1.5 GB is stopped at the ceiling, however its stream is written", async () => {
+  const disfraces: DisfrazPdf[] = ["ninguno", "largo-falso", "filtro-f", "filtro-indirecto", "doble"];
+  for (const disfraz of disfraces) {
+    const bytes = pdfInflado(1.5 * GB, disfraz);
+    assert.ok(bytes.length < 2 * MB, disfraz);
+    const r = await contenidoInflado(bytes, 20 * MB);
+    assert.equal(r.excede, true, disfraz);
+    assert.ok(r.inflados > 20 * MB && r.inflados <= 20 * MB + 2 * PIEZA, `${disfraz}: ${r.inflados}`);
+  }
   assert.deepEqual(await contenidoInflado(pdfInflado(2 * MB), 20 * MB), { inflados: 2 * MB, excede: false });
 });

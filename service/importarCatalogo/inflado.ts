@@ -1,6 +1,6 @@
 // Unpacking compressed data with a ceiling counted on the bytes really produced, so data
 // that claims to be small, or says nothing of its size, cannot grow past the ceiling.
-import { createInflate, createInflateRaw } from "node:zlib";
+import { createInflateRaw } from "node:zlib";
 
 export interface Inflado {
   /** What came out, up to the ceiling; null once the ceiling was passed. */
@@ -13,12 +13,9 @@ export interface Inflado {
 
 const PIEZA = 64 * 1024;
 
-/**
- * Inflates `datos` (raw deflate, or zlib-wrapped when `zlib`), stopping once more than `tope`
- * bytes came out. With `soloContar` the output is counted and dropped (`bytes` is then empty).
- */
-export function inflarAcotado(datos: Uint8Array, tope: number, formato: "raw" | "zlib" = "raw", soloContar = false): Promise<Inflado> {
-  const flujo = formato === "raw" ? createInflateRaw({ chunkSize: PIEZA }) : createInflate({ chunkSize: PIEZA });
+/** Inflates raw deflate `datos`, stopping once more than `tope` bytes came out. */
+export function inflarAcotado(datos: Uint8Array, tope: number): Promise<Inflado> {
+  const flujo = createInflateRaw({ chunkSize: PIEZA });
   const piezas: Buffer[] = [];
   let inflados = 0;
   return new Promise((resolve) => {
@@ -33,7 +30,7 @@ export function inflarAcotado(datos: Uint8Array, tope: number, formato: "raw" | 
     flujo.on("data", (pieza: Buffer) => {
       inflados += pieza.length;
       if (inflados > tope) terminar({ bytes: null, inflados, danado: false });
-      else if (!soloContar) piezas.push(pieza);
+      else piezas.push(pieza);
     });
     flujo.on("end", () => terminar({ bytes: Buffer.concat(piezas), inflados, danado: false }));
     flujo.on("error", () => terminar({ bytes: Buffer.concat(piezas), inflados, danado: true }));

@@ -1,7 +1,7 @@
 // Files built to hurt the reader, and sound files of about their size, written at run time
 // (a few MB on disk, however much they claim to unpack to).
 import { randomBytes } from "node:crypto";
-import { constants, deflateRawSync } from "node:zlib";
+import { constants, deflateRawSync, deflateSync } from "node:zlib";
 import ExcelJS from "exceljs";
 
 const MB = 1024 * 1024;
@@ -151,9 +151,27 @@ function flujo(diccionario: string, datos: Buffer): Buffer {
 const PAGINA = "<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 3 0 R >> >> /Contents 4 0 R >>";
 const BASE = ["<< /Type /Catalog /Pages 2 0 R >>", "<< /Type /Pages /Kids [5 0 R] /Count 1 >>", "<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>"];
 
+/** Ways of writing the page's stream so that a reader of its dictionary or length alone misses it. */
+export type DisfrazPdf = "ninguno" | "largo-falso" | "filtro-f" | "filtro-indirecto" | "doble";
+
 /** One page whose compressed content inflates to `inflado` bytes. */
-export function pdfInflado(inflado: number): Buffer {
-  return pdf([...BASE, flujo("/Filter /FlateDecode", ceroDesinfladoZlib(inflado)), PAGINA]);
+export function pdfInflado(inflado: number, disfraz: DisfrazPdf = "ninguno"): Buffer {
+  const datos = ceroDesinfladoZlib(inflado);
+  const contenido: Record<DisfrazPdf, Buffer> = {
+    ninguno: flujo("/Filter /FlateDecode", datos),
+    // a stored block holding the word "endstream" first; the length, right, spans the rest
+    "largo-falso": (() => {
+      const palabra = Buffer.from("\nendstream\n");
+      const guardado = Buffer.alloc(5);
+      guardado.writeUInt16LE(palabra.length, 1);
+      guardado.writeUInt16LE(~palabra.length & 0xffff, 3);
+      return flujo("/Filter /FlateDecode", Buffer.concat([datos.subarray(0, 2), guardado, palabra, datos.subarray(2)]));
+    })(),
+    "filtro-f": flujo("/F /Fl", datos),
+    "filtro-indirecto": flujo("/Filter 6 0 R", datos),
+    doble: flujo("/Filter [/FlateDecode /FlateDecode]", deflateSync(datos)),
+  };
+  return pdf([...BASE, contenido[disfraz], PAGINA, "/FlateDecode"]);
 }
 
 /** One page of a menu, with an unused picture of random bytes bringing it to about `bytes`. */
