@@ -18,14 +18,20 @@ function valorDe(v: ExcelJS.CellValue): Celda {
   return "";
 }
 
+/** The workbook as a stored archive; the unpacked parts are let go once it is packed, before the library reads it. */
+async function reempacar(bytes: Uint8Array): Promise<Buffer> {
+  const zip = await desempacar(bytes, MAX_DESCOMPRIMIDO);
+  if (!zip.ok) throw new RechazoLectura(zip.motivo === "excede" ? ERROR_DESCOMPRIMIDO : ERROR_XLSX);
+  return empacarGuardado(zip.partes);
+}
+
 export async function leerXlsx(bytes: Uint8Array): Promise<Celda[][]> {
   // the library inflates and parses the whole workbook in memory before a row can be counted,
   // so it gets the parts already unpacked here under the ceiling
-  const zip = await desempacar(bytes, MAX_DESCOMPRIMIDO);
-  if (!zip.ok) throw new RechazoLectura(zip.motivo === "excede" ? ERROR_DESCOMPRIMIDO : ERROR_XLSX);
+  const guardado = await reempacar(bytes);
   const libro = new ExcelJS.Workbook();
   try {
-    await libro.xlsx.load(empacarGuardado(zip.partes) as unknown as ExcelJS.Buffer);
+    await libro.xlsx.load(guardado as unknown as ExcelJS.Buffer);
   } catch {
     throw new RechazoLectura(ERROR_XLSX);
   }
