@@ -1,7 +1,7 @@
 // The photo upload flow shared by the logo, the cover and product photos: pick an image,
 // check its kind and size, send it as Base64 with the account key.
-import { readFile, stat } from "node:fs/promises";
 import { extname } from "node:path";
+import { readBoundedFile } from "../platform/boundedFile.ts";
 import type { Db } from "./tipos.ts";
 import { claveDe } from "./enlace.ts";
 import { pedirANubeSinFallar } from "./pedidoNube.ts";
@@ -27,6 +27,7 @@ const INACTIVIDAD_MS = 15_000;
 export const CANCELADO = "Cancelado";
 export const FORMATO_NO_SOPORTADO = "Formato no soportado. Usá JPG, PNG o WEBP.";
 export const DEMASIADO_GRANDE = "La imagen no puede pesar más de 3MB";
+export const NO_ES_ARCHIVO = "Lo elegido no es un archivo de imagen común. Elegí una foto JPG, PNG o WEBP.";
 export const TIMEOUT_FOTO = "Timeout subiendo la foto a ordelio-billing";
 
 const FILTRO_IMAGENES: FiltroArchivo[] = [{ name: "Imágenes", extensions: ["jpg", "jpeg", "png", "webp"] }];
@@ -54,8 +55,9 @@ export async function subirFoto(db: Db, abrir: AbrirDialogo, s: Subida): Promise
   if (!ruta) return fallo(CANCELADO);
   const extension = EXTENSIONES_PERMITIDAS[extname(ruta).toLowerCase()];
   if (!extension) return fallo(FORMATO_NO_SOPORTADO);
-  if ((await stat(ruta)).size > LIMITE_BYTES) return fallo(DEMASIADO_GRANDE);
-  const fotoBase64 = (await readFile(ruta)).toString("base64");
+  const leida = await readBoundedFile(ruta, LIMITE_BYTES);
+  if (!leida.ok) return fallo(leida.reason === "too-large" ? DEMASIADO_GRANDE : NO_ES_ARCHIVO);
+  const fotoBase64 = leida.bytes.toString("base64");
 
   const respuesta = await pedirANubeSinFallar(db, {
     archivo: s.endpoint,

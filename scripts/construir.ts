@@ -80,7 +80,7 @@ export function construir(config: ConfiguracionInstalador): { instalador: string
   const programa = join(armado, producto);
   rmSync(armado, { recursive: true, force: true });
   mkdirSync(join(programa, "dist"), { recursive: true });
-  cpSync(join(RAIZ, "dist", "cli.mjs"), join(programa, "dist", "cli.mjs"));
+  for (const f of ["cli.mjs", "lecturaImportacion.mjs"]) cpSync(join(RAIZ, "dist", f), join(programa, "dist", f));
   cpSync(join(RAIZ, "dist", "ui"), join(programa, "dist", "ui"), { recursive: true });
   if (existsSync(join(RAIZ, "assets"))) cpSync(join(RAIZ, "assets"), join(programa, "assets"), { recursive: true });
   cpSync(join(RAIZ, "scripts", "instalar.mjs"), join(programa, PASO_INSTALADOR));

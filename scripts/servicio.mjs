@@ -8,6 +8,9 @@ import { fileURLToPath } from "node:url";
 const RAIZ = join(dirname(fileURLToPath(import.meta.url)), "..");
 // At the program's root level of dist/, so the code's own "../" still names the program folder.
 export const SALIDA = join(RAIZ, "dist", "cli.mjs");
+// The thread that reads a file picked for import runs its own bundle, beside the service's.
+export const SALIDA_HILO = join(RAIZ, "dist", "lecturaImportacion.mjs");
+const ENTRADAS = { cli: "service/cli.ts", lecturaImportacion: "service/importarCatalogo/hiloLectura.ts" };
 const FUENTES = ["service", "store", "platform", "printing", "cloud", "scripts/servicio.mjs", "package.json"];
 
 function masNuevo(ruta) {
@@ -27,7 +30,7 @@ function masNuevo(ruta) {
 export function servicioDesactualizado() {
   let construido;
   try {
-    construido = statSync(SALIDA).mtimeMs;
+    construido = Math.min(statSync(SALIDA).mtimeMs, statSync(SALIDA_HILO).mtimeMs);
   } catch {
     return true;
   }
@@ -39,7 +42,7 @@ export function servicioDesactualizado() {
 const MARGEN_RELOJ_MS = 20;
 
 /**
- * Builds the service; the file appears whole or not at all, also with two builds at once.
+ * Builds the service; each file appears whole or not at all, also with two builds at once.
  * It is dated from the moment the build began, so a source saved while esbuild was reading
  * is newer than the build and gets it redone at the next start.
  */
@@ -48,21 +51,25 @@ export async function construirServicio() {
   const { build } = await import("esbuild");
   const r = await build({
     absWorkingDir: RAIZ,
-    entryPoints: ["service/cli.ts"],
+    entryPoints: ENTRADAS,
     bundle: true,
     platform: "node",
     format: "esm",
     target: "node20",
     packages: "external",
     write: false,
-    outfile: SALIDA,
+    outdir: dirname(SALIDA),
+    outExtension: { ".js": ".mjs" },
     logLevel: "warning",
   });
   mkdirSync(dirname(SALIDA), { recursive: true });
-  const tmp = `${SALIDA}.${process.pid}.${randomBytes(4).toString("hex")}.tmp`;
-  const salida = r.outputFiles.find((f) => f.path === SALIDA);
-  if (!salida) throw new Error(`esbuild no produjo ${SALIDA}`);
-  writeFileSync(tmp, salida.contents);
-  utimesSync(tmp, inicio, inicio);
-  renameSync(tmp, SALIDA);
+  // the service last, so a built service always finds its reading thread's bundle
+  for (const destino of [SALIDA_HILO, SALIDA]) {
+    const salida = r.outputFiles.find((f) => f.path === destino);
+    if (!salida) throw new Error(`esbuild no produjo ${destino}`);
+    const tmp = `${destino}.${process.pid}.${randomBytes(4).toString("hex")}.tmp`;
+    writeFileSync(tmp, salida.contents);
+    utimesSync(tmp, inicio, inicio);
+    renameSync(tmp, destino);
+  }
 }

@@ -33,7 +33,7 @@ test("a built release is what the updater takes, and its installer step replaces
       assert.equal(pub.path, `Ordelio-Setup-${version}.tar.gz`);
       assert.equal(await coincide(r.instalador, pub.sha512, pub.size), true);
       const listado = execFileSync("tar", ["-tzf", r.instalador], { encoding: "utf8", maxBuffer: 64 * 1024 * 1024 }).split("\n");
-      for (const f of ["Ordelio/instalacion.json", "Ordelio/instalar.mjs", "Ordelio/ordelio", "Ordelio/dist/cli.mjs", "Ordelio/dist/ui/index.html", "Ordelio/node_modules/better-sqlite3/package.json"]) {
+      for (const f of ["Ordelio/instalacion.json", "Ordelio/instalar.mjs", "Ordelio/ordelio", "Ordelio/dist/cli.mjs", "Ordelio/dist/lecturaImportacion.mjs", "Ordelio/dist/ui/index.html", "Ordelio/node_modules/better-sqlite3/package.json"]) {
         assert.ok(listado.includes(f), f);
       }
       assert.ok(!listado.some((f) => f.startsWith("Ordelio/node_modules/typescript/")), "no development packages");

@@ -1,13 +1,11 @@
 // Reading a chosen file into rows for review, and reading the last table again
 // with another column choice.
-import { readFile, stat } from "node:fs/promises";
 import { basename, extname } from "node:path";
 import { esVerdadero } from "../catalogo/campos.ts";
 import { proponerAcciones } from "./coincidencias.ts";
-import { filasDeCarta } from "./cartaPdf.ts";
-import { leerCsv } from "./csv.ts";
-import { ERROR_TAMANO, MAX_BYTES, RechazoLectura } from "./limites.ts";
-import { columnas, detectar, filasDeTabla, normalizarTabla, type Tabla } from "./tabla.ts";
+import { leerEnHilo } from "./hilo.ts";
+import { RechazoLectura } from "./limites.ts";
+import { columnas, filasDeTabla, type Tabla } from "./tabla.ts";
 import type { ConsultasLectura, Fallo, FilaImportacion, Mapeo, OrigenImportacion, ResultadoLectura } from "./tipos.ts";
 
 export const ERROR_TIPO = "Solo se pueden importar archivos PDF, CSV o XLSX.";
@@ -32,33 +30,22 @@ function origenDe(ruta: string): OrigenImportacion | null {
 async function leer(store: ConsultasLectura, ruta: string): Promise<ResultadoLectura> {
   const origen = origenDe(ruta);
   if (!origen) return { ok: false, error: OTRAS_PLANILLAS.has(extname(ruta).toLowerCase()) ? ERROR_TIPO_PLANILLA : ERROR_TIPO };
-  if ((await stat(ruta)).size > MAX_BYTES) return { ok: false, error: ERROR_TAMANO };
-  const bytes = await readFile(ruta);
+  // read away from the service's loop; only matching with the catalogue happens here
+  const leido = await leerEnHilo({ ruta, origen });
+  if (!leido.ok) return leido;
   const archivo = basename(ruta);
-  // the PDF and spreadsheet libraries load when first needed, not with the service
-  if (origen === "pdf") {
-    const { leerPaginasPdf } = await import("./pdf.ts");
-    const filas = proponerAcciones(store, filasDeCarta(await leerPaginasPdf(bytes)));
+  if (leido.tipo === "carta") {
+    const filas = proponerAcciones(store, leido.filas);
     if (!filas.length) return { ok: false, error: ERROR_PDF_SIN_PRODUCTOS };
-    return { ok: true, origen, archivo, filas };
+    return { ok: true, origen: "pdf", archivo, filas };
   }
-  const tabla = normalizarTabla(origen === "csv" ? leerCsv(bytes) : await (await import("./xlsx.ts")).leerXlsx(bytes));
+  if (origen === "pdf") throw new Error("la lectura de un PDF no dio una carta");
+  const tabla = leido.tabla;
   if (!tabla.length) return { ok: false, error: ERROR_VACIO };
-  const { tieneEncabezado, encabezados, mapeo } = detectar(tabla);
-  const filas = proponerAcciones(store, filasDeTabla(tabla, mapeo, tieneEncabezado));
+  const { tieneEncabezado, encabezados, mapeo } = leido.deteccion;
+  const filas = proponerAcciones(store, leido.filas);
   tablas.set(store, tabla);
   return { ok: true, origen, archivo, filas, encabezados, mapeo, tieneEncabezado };
-}
-
-const ERRORES_DE_ARCHIVO: Record<string, string> = {
-  ENOENT: "No se encontró el archivo elegido.",
-  EACCES: "No hay permiso para leer el archivo elegido.",
-  EPERM: "No hay permiso para leer el archivo elegido.",
-  EISDIR: "Lo elegido es una carpeta, no un archivo.",
-};
-
-function codigoDe(e: unknown): string {
-  return typeof e === "object" && e !== null && "code" in e ? String(e.code) : "";
 }
 
 /** Reads a PDF, CSV or XLSX file; a file that cannot be imported is answered {ok: false, error}. */
@@ -68,8 +55,6 @@ export async function leerArchivo(store: ConsultasLectura, ruta: string): Promis
     return await leer(store, ruta);
   } catch (e) {
     if (e instanceof RechazoLectura) return { ok: false, error: e.message };
-    const deArchivo = ERRORES_DE_ARCHIVO[codigoDe(e)];
-    if (deArchivo) return { ok: false, error: deArchivo };
     throw e;
   }
 }

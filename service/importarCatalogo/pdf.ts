@@ -2,6 +2,7 @@
 import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
 import type { TextItem } from "pdfjs-dist/types/src/display/api.js";
 import { ERROR_PAGINAS, MAX_PAGINAS, RechazoLectura } from "./limites.ts";
+import { comprobarContenidoPdf } from "./pdfFlujos.ts";
 
 export interface Pieza {
   x: number;
@@ -36,6 +37,7 @@ interface FuenteCargada {
 
 /** Reads the text of every page; the weight of each font comes from the page's own fonts. */
 export async function leerPaginasPdf(bytes: Uint8Array): Promise<PaginaPdf[]> {
+  await comprobarContenidoPdf(bytes);
   const tarea = getDocument({
     data: new Uint8Array(bytes),
     isEvalSupported: false,

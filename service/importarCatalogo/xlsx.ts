@@ -1,7 +1,7 @@
 // Spreadsheets: the first sheet that holds anything, each cell as text or number.
 import ExcelJS from "exceljs";
 import { ERROR_DESCOMPRIMIDO, ERROR_FILAS, MAX_DESCOMPRIMIDO, MAX_FILAS, RechazoLectura } from "./limites.ts";
-import { tamanoDescomprimido } from "./zip.ts";
+import { desempacar, empacarGuardado } from "./zip.ts";
 import type { Celda } from "./tabla.ts";
 
 export const ERROR_XLSX = "El archivo no es una planilla XLSX válida. Abrila en tu programa de planillas y guardala como XLSX o CSV.";
@@ -18,12 +18,20 @@ function valorDe(v: ExcelJS.CellValue): Celda {
   return "";
 }
 
+/** The workbook as a stored archive; the unpacked parts are let go once it is packed, before the library reads it. */
+async function reempacar(bytes: Uint8Array): Promise<Buffer> {
+  const zip = await desempacar(bytes, MAX_DESCOMPRIMIDO);
+  if (!zip.ok) throw new RechazoLectura(zip.motivo === "excede" ? ERROR_DESCOMPRIMIDO : ERROR_XLSX);
+  return empacarGuardado(zip.partes);
+}
+
 export async function leerXlsx(bytes: Uint8Array): Promise<Celda[][]> {
-  // the library inflates and parses the whole workbook in memory before a row can be counted
-  if ((tamanoDescomprimido(bytes) ?? 0) > MAX_DESCOMPRIMIDO) throw new RechazoLectura(ERROR_DESCOMPRIMIDO);
+  // the library inflates and parses the whole workbook in memory before a row can be counted,
+  // so it gets the parts already unpacked here under the ceiling
+  const guardado = await reempacar(bytes);
   const libro = new ExcelJS.Workbook();
   try {
-    await libro.xlsx.load(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength) as unknown as ExcelJS.Buffer);
+    await libro.xlsx.load(guardado as unknown as ExcelJS.Buffer);
   } catch {
     throw new RechazoLectura(ERROR_XLSX);
   }

@@ -1,14 +1,15 @@
 // Photo uploads through the recording open dialog to the stand-in.
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
-import { writeFileSync } from "node:fs";
+import { symlinkSync, writeFileSync } from "node:fs";
+import { execFileSync } from "node:child_process";
 import { join } from "node:path";
 import { conNube } from "../helpers/nube.ts";
 import { exito, fila, llamar } from "../helpers/catalogo.ts";
 import { carpetaTemporal } from "../helpers/carpeta.ts";
 import { readCalls } from "../fakes/log.ts";
 import { ENDPOINTS } from "../../cloud/formato.ts";
-import { CANCELADO, DEMASIADO_GRANDE, FORMATO_NO_SOPORTADO, LIMITE_BYTES } from "../../cloud/fotos.ts";
+import { CANCELADO, DEMASIADO_GRANDE, FORMATO_NO_SOPORTADO, LIMITE_BYTES, NO_ES_ARCHIVO } from "../../cloud/fotos.ts";
 import { GUARDAR_PRIMERO } from "../../cloud/fotoProducto.ts";
 import { SIN_CLAVE } from "../../cloud/enlace.ts";
 
@@ -101,5 +102,29 @@ test("logo and cover reach the cloud with their kind; a refusal from the cloud c
     });
     assert.equal(fila(svc, "SELECT foto_extension FROM productos WHERE id = ?", id)?.foto_extension, null);
     assert.equal(syncs.n, 0);
+  });
+});
+
+// a reader without the check never ends on either: the time limit is what fails it
+test("a link to /dev/zero or a named pipe is refused at once by every upload, and nothing is sent", { timeout: 30_000 }, async () => {
+  const cero = join(carpeta.dir, "cero.png");
+  symlinkSync("/dev/zero", cero);
+  const tuberia = join(carpeta.dir, "tuberia.jpg");
+  execFileSync("mkfifo", [tuberia]);
+  await conNube({}, async ({ svc, cuenta }) => {
+    const { id } = await exito(svc, "productos:create", { nombre: "Flan", precio: 100 });
+    const subidas: Array<[string, unknown]> = [
+      ["fotoNegocio:elegirYSubir", undefined],
+      ["fotoPortada:elegirYSubir", undefined],
+      ["fotoProducto:elegirYSubir", id],
+    ];
+    for (const [canal, arg] of subidas) {
+      for (const ruta of [cero, tuberia]) {
+        assert.deepEqual(await eligiendo(ruta, () => llamar(svc, canal, arg)), { ok: false, error: NO_ES_ARCHIVO }, `${canal} ${ruta}`);
+      }
+    }
+    assert.equal(cuenta.logo, null);
+    assert.equal(cuenta.portada, null);
+    assert.equal(cuenta.fotosProducto.size, 0);
   });
 });
