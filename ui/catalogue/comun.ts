@@ -1,6 +1,7 @@
 // Small page helpers the inventory screens share.
 import { crudo, html, type Marcado } from "../shell/html.ts";
 import { icon } from "../shell/icons.ts";
+import { numeroDelCampo, numeroParaCampo, type OpcionesCampo } from "../shell/numeros.ts";
 import { mostrarToast } from "../shell/toast.ts";
 import type { Respuesta } from "../shell/tipos.ts";
 
@@ -18,6 +19,16 @@ export function valor(id: string): string {
 export function poner(id: string, v: unknown): void {
   const el = porId<HTMLInputElement>(id);
   if (el) el.value = v === null || v === undefined ? "" : String(v);
+}
+
+/** A stored number into a field, written as the reader takes it back. */
+export function ponerNumero(id: string, v: unknown): void {
+  poner(id, numeroParaCampo(v));
+}
+
+/** A field's amount or quantity; null once the cashier was told to fix it. */
+export function numeroCampo(id: string, nombre: string, opciones: OpcionesCampo = { siVacio: 0 }): number | null {
+  return numeroDelCampo(porId<HTMLInputElement>(id), nombre, opciones);
 }
 
 export function marcado(id: string): boolean {

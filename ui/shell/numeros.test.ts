@@ -42,4 +42,5 @@ test("a stored number goes back into a field in a form the reader takes back unc
 test("the refusal names the field and shows an example of its kind", () => {
   assert.equal(mensajeNumeroIlegible("Fondo inicial"), 'Revisá "Fondo inicial": escribí un importe como 15.000 o 1.234,56.');
   assert.equal(mensajeNumeroIlegible("Cantidad", "cantidad"), 'Revisá "Cantidad": escribí una cantidad como 12 o 12,5.');
+  assert.equal(mensajeNumeroIlegible("Porcentaje", "porcentaje"), 'Revisá "Porcentaje": escribí un porcentaje como 10 o 12,5.');
 });

@@ -26,11 +26,12 @@ export function leerNumero(texto: string): number | null {
   return negativo ? -n + 0 : n;
 }
 
-export type ClaseNumero = "importe" | "cantidad";
+export type ClaseNumero = "importe" | "cantidad" | "porcentaje";
 
 const EJEMPLOS: Readonly<Record<ClaseNumero, string>> = {
   importe: "un importe como 15.000 o 1.234,56",
   cantidad: "una cantidad como 12 o 12,5",
+  porcentaje: "un porcentaje como 10 o 12,5",
 };
 
 /** The refusal that names the field and shows how to write it. */
