@@ -1,4 +1,5 @@
 // The live total and stock check, run after every change of a priced field.
+import { numeroEnVivo, numeroParaCampo } from "../../shell/numeros.ts";
 import { state } from "../../shell/estado.ts";
 import { escapeHtml } from "../../shell/html.ts";
 import { apiEditor, pedir } from "./api.ts";
@@ -38,7 +39,7 @@ export async function recalcularTotal(): Promise<void> {
       productos: JSON.stringify(lineas),
       costoEnvio,
       descuentoTipo: tipoDescuento,
-      descuentoValor: numero(parseFloat(valorDe("edit-descuento-valor"))),
+      descuentoValor: numeroEnVivo(valorDe("edit-descuento-valor")),
       metodoPago: valorDe("edit-pago") || "efectivo",
       mesaId: mesaIdDelModal(),
     }),
@@ -60,7 +61,7 @@ export async function recalcularTotal(): Promise<void> {
   }
   escribirNota(renglones);
   const campoTotal = campo("edit-total");
-  if (campoTotal) campoTotal.value = String(total);
+  if (campoTotal) campoTotal.value = numeroParaCampo(total);
 
   const conProducto = lineas.filter((l) => l.producto_id !== null && l.producto_id !== undefined);
   if (conProducto.length === 0) {
