@@ -18,6 +18,13 @@ test("typed numbers are held to what an order line can carry", () => {
   }
 });
 
+test("a line price is read the Argentine way; the quantity and percent fields hold plain numbers", () => {
+  assert.equal(normalizarPrecio("1.234,56"), 1234.56);
+  assert.equal(normalizarPrecio("1.500"), 1500);
+  assert.equal(normalizarPrecio("1,2,3"), 0);
+  assert.equal(normalizarCantidad("1.5"), 1.5);
+});
+
 const campos = (c: Partial<CamposFila>): CamposFila => ({
   productoId: null,
   nombreElegido: "",

@@ -22,8 +22,10 @@ export interface CamposFila {
   presentaciones: string | null;
 }
 
+// Quantity and line percent are number fields, whose value is always the plain form.
 function decimal(texto: string): number {
-  return leerNumero(texto) ?? Number.NaN;
+  const n = parseFloat(texto);
+  return Number.isFinite(n) ? n : Number.NaN;
 }
 
 /** Quantity 1 when empty, unreadable, 0 or below. */
@@ -32,9 +34,9 @@ export function normalizarCantidad(texto: string): number {
   return n > 0 ? n : 1;
 }
 
-/** Price 0 when empty, unreadable or below 0. */
+/** Price, typed the Argentine way: 0 when empty, unreadable or below 0. */
 export function normalizarPrecio(texto: string): number {
-  const n = decimal(texto);
+  const n = leerNumero(texto) ?? Number.NaN;
   return n > 0 ? n : 0;
 }
 
