@@ -1,6 +1,5 @@
 // Waste: the form that takes lost items out of stock, and today's list under the list view's filter.
 import { state } from "../shell/estado.ts";
-import { formatoNumero } from "../shell/formato.ts";
 import { html, type Marcado } from "../shell/html.ts";
 import { numeroDelCampo } from "../shell/numeros.ts";
 import { mostrarToast } from "../shell/toast.ts";
@@ -107,7 +106,7 @@ export function htmlDesperdicio(d: Desperdicio): Marcado {
       <div class="merma-titulo"><strong>${d.item_nombre ?? ""}</strong><span class="inv-badge-tel">${d.tipo === "insumo" ? "Insumo" : "Producto"}</span></div>
       ${motivo}
     </div>
-    <div class="merma-lado"><div class="merma-cantidad">-${formatoNumero(d.cantidad)}</div><div class="merma-hora">${hora}</div></div>
+    <div class="merma-lado"><div class="merma-cantidad">-${d.cantidad}</div><div class="merma-hora">${hora}</div></div>
   </div>`;
 }
 

@@ -1,5 +1,6 @@
 // The edit and create form's markup, built from the order on display.
 import { numeroParaCampo } from "../../shell/numeros.ts";
+import { redondear } from "../../../store/redondeo.ts";
 import { FORMA_PAGO_MESA } from "../../shell/constantes.ts";
 import { parseSQLiteDate } from "../../shell/formato.ts";
 import { crudo, html, type Marcado } from "../../shell/html.ts";
@@ -109,7 +110,7 @@ export function cuerpoFormulario(p: Pedido, ctx: ContextoFormulario): string {
   </div>
   ${panelDescuento(p)}
   <label class="campo campo-total"><span>Total Modificado</span>
-    <input type="text" inputmode="decimal" id="edit-total" value="${numeroParaCampo(Number(p.total) || 0)}">
+    <input type="text" inputmode="decimal" id="edit-total" value="${redondear(Number(p.total) || 0)}">
     <div id="edit-descuento-label" class="descuento-nota oculto"></div>
   </label>
   <label class="campo"><span>Notas</span><textarea id="edit-notas" rows="3">${p.notas ?? ""}</textarea></label>

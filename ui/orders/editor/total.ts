@@ -1,5 +1,6 @@
 // The live total and stock check, run after every change of a priced field.
-import { numeroEnVivo, numeroParaCampo } from "../../shell/numeros.ts";
+import { numeroEnVivo } from "../../shell/numeros.ts";
+import { redondear } from "../../../store/redondeo.ts";
 import { state } from "../../shell/estado.ts";
 import { escapeHtml } from "../../shell/html.ts";
 import { apiEditor, pedir } from "./api.ts";
@@ -61,7 +62,8 @@ export async function recalcularTotal(): Promise<void> {
   }
   escribirNota(renglones);
   const campoTotal = campo("edit-total");
-  if (campoTotal) campoTotal.value = numeroParaCampo(total);
+  // to the cent, a form the reader takes back as written
+  if (campoTotal) campoTotal.value = String(redondear(total));
 
   const conProducto = lineas.filter((l) => l.producto_id !== null && l.producto_id !== undefined);
   if (conProducto.length === 0) {
