@@ -36,7 +36,8 @@ test("a stored number goes back into a field in a form the reader takes back unc
     assert.equal(leerNumero(numeroParaCampo(n)), n, String(n));
   }
   assert.equal(numeroParaCampo(null), "");
-  assert.equal(numeroParaCampo("1234.5"), "1234,5");
+  assert.equal(numeroParaCampo("1234.5"), "1234.5");
+  assert.equal(numeroParaCampo(1.125), "1,125");
 });
 
 test("the refusal names the field and shows an example of its kind", () => {

@@ -64,10 +64,14 @@ export function numeroEnVivo(texto: string | null | undefined, siNo = 0): number
   return leerNumero(texto ?? "") ?? siNo;
 }
 
-/** A stored number as the field shows it for editing, the Argentine way ("1234,5"). */
+/**
+ * A stored number as a field shows it for editing: plain ("2.3", "1500") when the reader
+ * takes that back unchanged, else with the decimal comma ("0,125", never 125).
+ */
 export function numeroParaCampo(v: unknown): string {
   if (v === null || v === undefined || v === "") return "";
   const n = typeof v === "number" ? v : Number(v);
   if (!Number.isFinite(n)) return String(v);
-  return String(n).replace(".", ",");
+  const plano = String(n);
+  return leerNumero(plano) === n ? plano : plano.replace(".", ",");
 }
