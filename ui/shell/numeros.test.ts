@@ -15,6 +15,8 @@ test("leerNumero reads what a person in Argentina types", () => {
     ["12.5", 12.5],
     ["1234.50", 1234.5],
     [".5", 0.5],
+    ["0.125", 0.125],
+    ["0,125", 0.125],
     ["1.500", 1500],
     ["0", 0],
     [" 7 ", 7],
@@ -26,7 +28,7 @@ test("leerNumero reads what a person in Argentina types", () => {
 });
 
 test("leerNumero refuses text that is none of those forms", () => {
-  for (const texto of ["", "   ", "abc", "1,2,3", "1.2.3", "12,", "12.", "1.2345", "1.23,4", "12.345.67", "1.234.5", "1e3", "0x10", "$100", "15 000", "+5", "--5", "5-", "12,5,0", ",", ".", "1..5", "Infinity"]) {
+  for (const texto of ["", "   ", "abc", "1,2,3", "1.2.3", "12,", "12.", "1.2345", "0.123.456", "01.234", "1.23,4", "12.345.67", "1.234.5", "1e3", "0x10", "$100", "15 000", "+5", "--5", "5-", "12,5,0", ",", ".", "1..5", "Infinity"]) {
     assert.equal(leerNumero(texto), null, JSON.stringify(texto));
   }
 });

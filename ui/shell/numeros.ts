@@ -3,10 +3,11 @@ import { mostrarToast } from "./toast.ts";
 
 // "." groups thousands ("15.000", "1.234.567") unless one or two digits follow it alone
 // ("12.5", "1234.50"), which is the decimal point a keypad gives; "," is always decimal.
+// A lone leading 0 groups nothing, so "0.125" is a decimal point too.
 const ENTERO = /^\d+$/;
-const AGRUPADO = /^\d{1,3}(?:\.\d{3})+$/;
-const CON_COMA = /^(?:\d{1,3}(?:\.\d{3})+|\d*),\d+$/;
-const CON_PUNTO = /^\d*\.\d{1,2}$/;
+const AGRUPADO = /^[1-9]\d{0,2}(?:\.\d{3})+$/;
+const CON_COMA = /^(?:[1-9]\d{0,2}(?:\.\d{3})+|\d*),\d+$/;
+const CON_PUNTO = /^(?:\d*\.\d{1,2}|0\.\d+)$/;
 
 /**
  * The number in a typed text, or null when the text is no number written as above.
