@@ -5,7 +5,7 @@ import assert from "node:assert/strict";
 import { abrirPantalla, type Pantalla } from "../helpers/browser.ts";
 import { startTestService, type TestService } from "../helpers/service.ts";
 import { esperarToast } from "../helpers/tablero.ts";
-import { limpiarToasts } from "../helpers/editor.ts";
+import { agregarFila, elegirProducto, esperarModalCerrado, esperarTotal, limpiarToasts, nuevoPedido, ultimoPedido } from "../helpers/editor.ts";
 import { cifrasCaja, irACaja } from "../helpers/dia.ts";
 import { abrirInventario, esperarDialogo, irATab } from "../helpers/inventario.ts";
 import { insertar } from "../helpers/sql.ts";
@@ -103,4 +103,30 @@ test("a product's price and stock typed with a thousands dot and a decimal comma
   await esperarToast(page, "Producto creado. Ya podés subirle una foto.", "success");
   const guardado = uno("SELECT precio, stock_actual FROM productos");
   assert.deepEqual({ ...guardado }, { precio: 1234.56, stock_actual: 12.5 });
+});
+
+test("an order line sold by weight: 1,5 units at 12,5 % off, and an unreadable quantity refused", { timeout: 30_000 }, async () => {
+  const { page } = p;
+  const pizza = Number(uno("SELECT id FROM productos WHERE nombre = 'Pizza grande'")?.id);
+  await page.click("#btn-cerrar-modal-producto");
+  await page.click("#btn-vista-kanban");
+  await nuevoPedido(page);
+  const fila = await agregarFila(page);
+  await elegirProducto(fila, pizza);
+  assert.equal(await fila.locator(".prod-edit-precio").inputValue(), "1234.56");
+  await fila.locator(".prod-edit-cant").fill("1,2,3");
+  await limpiarToasts(page);
+  await page.click("#btn-guardar-pedido");
+  await esperarToast(page, 'Revisá "Cantidad": escribí una cantidad como 12 o 12,5.', "error");
+  assert.equal(await fila.locator(".prod-edit-cant").inputValue(), "1,2,3");
+  assert.equal(cuantos("pedidos"), 0);
+
+  await fila.locator(".prod-edit-cant").fill("1,5");
+  await fila.locator(".prod-edit-descuento").fill("12,5");
+  await esperarTotal(page, "1620.36");
+  await page.click("#btn-guardar-pedido");
+  await esperarModalCerrado(page);
+  const pedido = ultimoPedido(s.db);
+  const [linea] = JSON.parse(String(pedido.productos)) as Array<Record<string, unknown>>;
+  assert.deepEqual([linea?.cantidad, linea?.precio, linea?.descuento_pct, pedido.total], [1.5, 1234.56, 12.5, 1620.36]);
 });

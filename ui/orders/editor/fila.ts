@@ -60,6 +60,6 @@ export function marcarPresentaciones(row: HTMLElement, marcar: boolean): void {
 export function ponerCantidadYPrecio(row: HTMLElement, cantidad: number, precio: number): void {
   const cant = row.querySelector<HTMLInputElement>(".prod-edit-cant");
   const pre = row.querySelector<HTMLInputElement>(".prod-edit-precio");
-  if (cant) cant.value = String(cantidad);
+  if (cant) cant.value = numeroParaCampo(cantidad);
   if (pre) pre.value = numeroParaCampo(precio);
 }

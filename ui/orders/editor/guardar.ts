@@ -29,8 +29,10 @@ function numeroOCero(texto: string): number {
 /** Every amount field of the form readable, or the first one refused with the cashier told. */
 function importesLegibles(): boolean {
   const modal = document.getElementById("modal-pedido");
-  const precios = Array.from(modal?.querySelectorAll<HTMLInputElement>(".prod-edit-precio") ?? []);
-  if (precios.some((c) => numeroDelCampo(c, "Precio U.", { siVacio: 0 }) === null)) return false;
+  const campos = (clase: string) => Array.from(modal?.querySelectorAll<HTMLInputElement>(clase) ?? []);
+  if (campos(".prod-edit-cant").some((c) => numeroDelCampo(c, "Cantidad", { siVacio: 1, clase: "cantidad" }) === null)) return false;
+  if (campos(".prod-edit-precio").some((c) => numeroDelCampo(c, "Precio U.", { siVacio: 0 }) === null)) return false;
+  if (campos(".prod-edit-descuento").some((c) => numeroDelCampo(c, "Descuento %", { siVacio: 0, clase: "porcentaje" }) === null)) return false;
   const detalle = document.getElementById("campo-descuento-detalle");
   const conDescuento = detalle !== null && !detalle.classList.contains("oculto");
   if (conDescuento && numeroDelCampo(campo("edit-descuento-valor"), "Valor del descuento", { siVacio: 0 }) === null) return false;

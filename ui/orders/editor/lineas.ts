@@ -22,10 +22,8 @@ export interface CamposFila {
   presentaciones: string | null;
 }
 
-// Quantity and line percent are number fields, whose value is always the plain form.
 function decimal(texto: string): number {
-  const n = parseFloat(texto);
-  return Number.isFinite(n) ? n : Number.NaN;
+  return leerNumero(texto) ?? Number.NaN;
 }
 
 /** Quantity 1 when empty, unreadable, 0 or below. */
@@ -34,9 +32,9 @@ export function normalizarCantidad(texto: string): number {
   return n > 0 ? n : 1;
 }
 
-/** Price, typed the Argentine way: 0 when empty, unreadable or below 0. */
+/** Price 0 when empty, unreadable or below 0. */
 export function normalizarPrecio(texto: string): number {
-  const n = leerNumero(texto) ?? Number.NaN;
+  const n = decimal(texto);
   return n > 0 ? n : 0;
 }
 
