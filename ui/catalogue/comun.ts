@@ -57,12 +57,6 @@ export function cerrarDialogo(id: string): void {
   porId(id)?.classList.remove("visible");
 }
 
-/** A decimal read from text; `siNo` when empty or not a number. */
-export function numeroDe(texto: unknown, siNo = 0): number {
-  const n = parseFloat(String(texto ?? ""));
-  return Number.isFinite(n) ? n : siNo;
-}
-
 /** A whole number read from text, or null. */
 export function enteroDe(texto: unknown): number | null {
   const n = parseInt(String(texto ?? ""), 10);
