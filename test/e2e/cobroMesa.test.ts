@@ -155,7 +155,7 @@ test("the dialog rounds each step to the cent as the service does", { timeout: 3
   assert.equal(cobros().at(-1)!.total, 9.04);
 });
 
-test("cash: change, a short amount refused by the service, and a missing adjustment value", { timeout: 40_000 }, async () => {
+test("cash: change, a short amount refused by the service, an unreadable one refused on the screen, and a missing adjustment value", { timeout: 40_000 }, async () => {
   const { page } = p;
   const mesa = nuevaMesa(s, "Caja chica");
   await pedidoEnMesa(s, mesa, { nombre: "Pizza", cantidad: 1, precio: 1000 });
@@ -190,10 +190,18 @@ test("cash: change, a short amount refused by the service, and a missing adjustm
   assert.equal(await dialogoCobro(page).count(), 1);
   assert.equal(await page.isDisabled("#btn-confirmar-cobro-mesa"), false);
 
-  await page.fill("#cobro-mesa-paga-con", "2000");
+  await page.fill("#cobro-mesa-paga-con", "1,2,3");
+  await limpiarToasts(page);
+  await page.click("#btn-confirmar-cobro-mesa");
+  await esperarToast(page, 'Revisá "Paga con": escribí un importe como 15.000 o 1.234,56.', "error");
+  assert.equal(cobros().length, antes);
+  assert.equal(await page.inputValue("#cobro-mesa-paga-con"), "1,2,3");
+
+  await page.fill("#cobro-mesa-paga-con", "1.234,56");
+  assert.equal(await page.textContent("#cobro-mesa-vuelto"), "Vuelto: $234,56");
   await page.click("#btn-confirmar-cobro-mesa");
   await esperarToast(page, "Mesa cobrada: $1.000 en Efectivo", "success");
-  assert.equal(cobros().at(-1)!.paga_con, 2000);
+  assert.equal(cobros().at(-1)!.paga_con, 1234.56);
   assert.equal(cobros().length, antes + 1);
 });
 

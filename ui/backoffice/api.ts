@@ -61,7 +61,7 @@ export interface CargoMesa {
   subtotalVisto: number;
   metodo: MetodoCobro;
   ajuste: { tipo: string; modo: string; valor: number; motivo: string };
-  pagaCon?: string;
+  pagaCon?: number;
   imprimir: boolean;
 }
 

@@ -2,6 +2,7 @@
 // an amount, previewed with the service's own rounding before it is applied.
 import { precioAjustado, type ModoAjuste } from "../../service/catalogo/ajusteMasivo.ts";
 import { formatoNumero } from "../shell/formato.ts";
+import { numeroDelCampo, numeroEnVivo } from "../shell/numeros.ts";
 import { correr } from "../shell/pantallas.ts";
 import { mostrarToast } from "../shell/toast.ts";
 import { apiStock, pedir } from "./apiStock.ts";
@@ -28,10 +29,10 @@ function direccion(): "aumentar" | "descontar" {
   return valor("ajuste-masivo-direccion") === "descontar" ? "descontar" : "aumentar";
 }
 
-/** The typed value, or null when it is missing or not above 0. */
+/** The typed value for the preview, or null when it is missing, unreadable or not above 0. */
 function valorAjuste(): number | null {
-  const n = parseFloat(valor("ajuste-masivo-valor"));
-  return Number.isFinite(n) && n > 0 ? n : null;
+  const n = numeroEnVivo(valor("ajuste-masivo-valor"), NaN);
+  return n > 0 ? n : null;
 }
 
 /** The preview line for these products, with the first priced one as the example. */
@@ -81,8 +82,13 @@ export function preguntaAjuste(dir: "aumentar" | "descontar", tipo: ModoAjuste, 
 }
 
 export async function confirmarAjusteMasivo(): Promise<void> {
-  const v = valorAjuste();
   const tipo = ajusteMasivoTipo;
+  const escrito = numeroDelCampo(porId<HTMLInputElement>("ajuste-masivo-valor"), LIMITES[tipo].etiqueta, {
+    siVacio: 0,
+    clase: tipo === "porcentaje" ? "porcentaje" : "importe",
+  });
+  if (escrito === null) return;
+  const v = escrito > 0 ? escrito : null;
   if (v === null) {
     mostrarToast(tipo === "porcentaje" ? "Ingresá un porcentaje válido" : "Ingresá un monto válido", "error");
     return;

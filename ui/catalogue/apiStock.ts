@@ -80,7 +80,7 @@ export interface ApiStock {
   updateProveedor(p: Record<string, unknown>): Promise<Respuesta>;
   deleteProveedor(id: number): Promise<Respuesta>;
   getInsumosProveedor(id: number): Lista<InsumoDeProveedor>;
-  setInsumosProveedor(datos: { proveedor_id: number; insumos: Array<{ insumo_id: number; cantidad_habitual: string | null }> }): Promise<Respuesta>;
+  setInsumosProveedor(datos: { proveedor_id: number; insumos: Array<{ insumo_id: number; cantidad_habitual: number | null }> }): Promise<Respuesta>;
   registrarReposicionProveedor(datos: Record<string, unknown>): Promise<Respuesta<{ id: number; pagoRegistrado: boolean; sinCajaAbierta: boolean }>>;
   getReposicionesProveedor(id: number): Lista<Reposicion>;
   getCajaSesionActual(): Promise<Respuesta<{ data: { id: number } | null }>>;

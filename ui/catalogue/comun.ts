@@ -1,6 +1,7 @@
 // Small page helpers the inventory screens share.
 import { crudo, html, type Marcado } from "../shell/html.ts";
 import { icon } from "../shell/icons.ts";
+import { numeroDelCampo, numeroParaCampo, type OpcionesCampo } from "../shell/numeros.ts";
 import { mostrarToast } from "../shell/toast.ts";
 import type { Respuesta } from "../shell/tipos.ts";
 
@@ -18,6 +19,16 @@ export function valor(id: string): string {
 export function poner(id: string, v: unknown): void {
   const el = porId<HTMLInputElement>(id);
   if (el) el.value = v === null || v === undefined ? "" : String(v);
+}
+
+/** A stored number into a field, written as the reader takes it back. */
+export function ponerNumero(id: string, v: unknown): void {
+  poner(id, numeroParaCampo(v));
+}
+
+/** A field's amount or quantity; null once the cashier was told to fix it. */
+export function numeroCampo(id: string, nombre: string, opciones: OpcionesCampo = { siVacio: 0 }): number | null {
+  return numeroDelCampo(porId<HTMLInputElement>(id), nombre, opciones);
 }
 
 export function marcado(id: string): boolean {
@@ -44,12 +55,6 @@ export function abrirDialogo(id: string): void {
 
 export function cerrarDialogo(id: string): void {
   porId(id)?.classList.remove("visible");
-}
-
-/** A decimal read from text; `siNo` when empty or not a number. */
-export function numeroDe(texto: unknown, siNo = 0): number {
-  const n = parseFloat(String(texto ?? ""));
-  return Number.isFinite(n) ? n : siNo;
 }
 
 /** A whole number read from text, or null. */

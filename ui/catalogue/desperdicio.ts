@@ -1,9 +1,10 @@
 // Waste: the form that takes lost items out of stock, and today's list under the list view's filter.
 import { state } from "../shell/estado.ts";
 import { html, type Marcado } from "../shell/html.ts";
+import { numeroDelCampo } from "../shell/numeros.ts";
 import { mostrarToast } from "../shell/toast.ts";
 import { apiStock, lista, pedir, type Desperdicio, type ItemDesperdicio } from "./apiStock.ts";
-import { abrirDialogo, cerrarDialogo, conBotonOcupado, numeroDe, poner, porId, valor } from "./comun.ts";
+import { abrirDialogo, cerrarDialogo, conBotonOcupado, poner, porId, valor } from "./comun.ts";
 import type { Insumo, Producto } from "./estado.ts";
 
 // Built once per opening; every row added until the next opening uses them.
@@ -39,7 +40,7 @@ export function agregarFilaDesperdicio(): void {
     "beforeend",
     html`<div class="fila-insumo fila-desperdicio">
       <select class="fila-insumo-select desperdicio-item">${opciones}</select>
-      <input type="number" class="fila-insumo-cant desperdicio-cantidad" min="0.1" step="0.1" value="1" placeholder="Cant">
+      <input type="text" inputmode="decimal" class="fila-insumo-cant desperdicio-cantidad" value="1" placeholder="Cant">
       <button type="button" class="btn-quitar-fila" title="Quitar">✕</button>
     </div>`.texto,
   );
@@ -56,15 +57,21 @@ export async function abrirModalDesperdicio(): Promise<void> {
   abrirDialogo("modal-desperdicio");
 }
 
-/** The rows that name an item with a quantity above 0, in order; the others are dropped. */
-export function leerItemsDesperdicio(contenedor: ParentNode): ItemDesperdicio[] {
+/**
+ * The rows that name an item with a quantity above 0, in order; the others are dropped.
+ * Null once a chosen item's quantity was refused.
+ */
+export function leerItemsDesperdicio(contenedor: ParentNode): ItemDesperdicio[] | null {
   const items: ItemDesperdicio[] = [];
   for (const fila of Array.from(contenedor.querySelectorAll(".fila-desperdicio"))) {
-    const elegido = fila.querySelector<HTMLSelectElement>(".desperdicio-item")?.value ?? "";
-    const cantidad = numeroDe(fila.querySelector<HTMLInputElement>(".desperdicio-cantidad")?.value);
-    const [tipo, id] = elegido.split(":");
+    const select = fila.querySelector<HTMLSelectElement>(".desperdicio-item");
+    const [tipo, id] = (select?.value ?? "").split(":");
     const n = parseInt(id ?? "", 10);
-    if ((tipo !== "insumo" && tipo !== "producto") || !Number.isFinite(n) || !(cantidad > 0)) continue;
+    if ((tipo !== "insumo" && tipo !== "producto") || !Number.isFinite(n)) continue;
+    const nombre = select?.selectedOptions[0]?.textContent?.trim() || "Cantidad";
+    const cantidad = numeroDelCampo(fila.querySelector<HTMLInputElement>(".desperdicio-cantidad"), nombre, { siVacio: 0, clase: "cantidad" });
+    if (cantidad === null) return null;
+    if (!(cantidad > 0)) continue;
     items.push({ tipo, id: n, cantidad });
   }
   return items;
@@ -74,6 +81,7 @@ export async function guardarDesperdicio(): Promise<void> {
   const motivo = valor("desperdicio-motivo").trim();
   const filas = porId("desperdicio-items");
   const items = filas ? leerItemsDesperdicio(filas) : [];
+  if (!items) return;
   if (items.length === 0) {
     mostrarToast("Agregá al menos un ítem con cantidad válida.", "error");
     return;

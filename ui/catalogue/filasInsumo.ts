@@ -1,5 +1,6 @@
 // Supply rows with a quantity: the recipe editor's and the option editor's, built alike.
 import { html, type Marcado } from "../shell/html.ts";
+import { numeroDelCampo, numeroParaCampo } from "../shell/numeros.ts";
 import type { LineaInsumo, LineaInsumoGuardada } from "./api.ts";
 import { apiCatalogo, pedir } from "./api.ts";
 import { inventarioState, type Insumo } from "./estado.ts";
@@ -18,7 +19,7 @@ export function htmlFilaInsumo(linea: LineaInsumoGuardada | null, insumos: reado
       : "";
   return html`<div class="fila-insumo">
     <select class="fila-insumo-select"><option value="">Insumo...</option>${propio}${opciones}</select>
-    <input type="number" class="fila-insumo-cant" step="0.1" placeholder="Cant." value="${linea ? linea.cantidad_necesaria : ""}">
+    <input type="text" inputmode="decimal" class="fila-insumo-cant" placeholder="Cant." value="${linea ? numeroParaCampo(linea.cantidad_necesaria) : ""}">
     <button type="button" class="btn-quitar-fila" title="Quitar">✕</button>
   </div>`;
 }
@@ -40,16 +41,25 @@ export interface LecturaFilas {
   repetido: string | null;
 }
 
-/** Rows without a supply or a quantity above 0 are skipped; a supply taken twice is noted. */
-export function leerFilasInsumo(contenedor: ParentNode): LecturaFilas {
+function nombreInsumo(id: number): string {
+  return String(inventarioState.insumos.find((i) => i.id === id)?.nombre ?? `#${id}`);
+}
+
+/**
+ * Rows without a supply or a quantity above 0 are skipped; a supply taken twice is noted.
+ * Null once a chosen supply's quantity was refused.
+ */
+export function leerFilasInsumo(contenedor: ParentNode): LecturaFilas | null {
   const lineas: LineaInsumo[] = [];
   let repetido: string | null = null;
   for (const fila of Array.from(contenedor.querySelectorAll(".fila-insumo"))) {
     const id = parseInt(fila.querySelector<HTMLSelectElement>(".fila-insumo-select")?.value ?? "", 10);
-    const cant = parseFloat(fila.querySelector<HTMLInputElement>(".fila-insumo-cant")?.value ?? "");
-    if (!Number.isFinite(id) || !(cant > 0)) continue;
+    if (!Number.isFinite(id)) continue;
+    const cant = numeroDelCampo(fila.querySelector<HTMLInputElement>(".fila-insumo-cant"), `Cantidad de ${nombreInsumo(id)}`, { siVacio: 0, clase: "cantidad" });
+    if (cant === null) return null;
+    if (!(cant > 0)) continue;
     if (lineas.some((l) => l.insumo_id === id)) {
-      repetido = inventarioState.insumos.find((i) => i.id === id)?.nombre ?? `#${id}`;
+      repetido = nombreInsumo(id);
       continue;
     }
     lineas.push({ insumo_id: id, cantidad_necesaria: cant });

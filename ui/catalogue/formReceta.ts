@@ -80,7 +80,9 @@ export function guardarReceta(): Promise<void> {
       return;
     }
     const cont = porId("receta-items");
-    const { lineas, repetido } = cont ? leerFilasInsumo(cont) : { lineas: [], repetido: null };
+    const filas = cont ? leerFilasInsumo(cont) : { lineas: [], repetido: null };
+    if (!filas) return;
+    const { lineas, repetido } = filas;
     if (repetido !== null) {
       mostrarToast(mensajeRepetido(repetido), "error");
       return;

@@ -2,6 +2,7 @@
 import { conBotonOcupado, errorDe } from "../../catalogue/comun.ts";
 import { aplicarTema, aplicarTieneMesas, marcarBotonTemaActivo } from "../../shell/tema.ts";
 import { icon } from "../../shell/icons.ts";
+import { leerNumero, mensajeNumeroIlegible } from "../../shell/numeros.ts";
 import { mostrarToast } from "../../shell/toast.ts";
 import { cargarBillingPerfil } from "../perfil/perfil.ts";
 import { apiAjustes, pedir } from "./api.ts";
@@ -30,9 +31,16 @@ function poner(id: string, v: string | undefined): void {
 /** Null when the surcharge may be saved; else why not. Empty means none. */
 export function problemaRecargo(texto: string): string | null {
   if (texto.trim() === "") return null;
-  const n = Number(texto);
-  if (!Number.isFinite(n) || n < 0 || n > 50) return "❌ El recargo por servicio debe estar entre 0 y 50 %";
+  const n = leerNumero(texto);
+  if (n === null) return mensajeNumeroIlegible("Recargo por servicio", "porcentaje");
+  if (n < 0 || n > 50) return "❌ El recargo por servicio debe estar entre 0 y 50 %";
   return null;
+}
+
+/** The surcharge as stored: the number typed, in plain digits; blank stays blank. */
+function recargoParaGuardar(texto: string): string {
+  const n = leerNumero(texto);
+  return n === null ? texto.trim() : String(n);
 }
 
 // The surcharge as the dialog last loaded it: written back unchanged it is not the owner's
@@ -83,16 +91,18 @@ export async function guardarConfiguracion(): Promise<void> {
     return;
   }
   const recargo = leer("config-mp-recargo");
-  const problema = recargo === recargoCargado ? null : problemaRecargo(recargo);
+  const sinCambio = recargo === recargoCargado;
+  const problema = sinCambio ? null : problemaRecargo(recargo);
   if (problema) {
     mostrarToast(problema, "error");
+    campo("config-mp-recargo")?.focus();
     return;
   }
   const valores: Array<readonly [string, string]> = [
     ["impresora_nombre", impresora],
     ["impresora_ancho", leer("config-impresora-ancho")],
     ["impresora_corte", leer("config-impresora-corte")],
-    ["mp_recargo_porcentaje", recargo],
+    ["mp_recargo_porcentaje", sinCambio ? recargo : recargoParaGuardar(recargo)],
     ...DATOS_TICKET.map(([clave, id]) => [clave, leer(id).trim()] as const),
   ];
   await conBotonOcupado("btn-guardar-configuracion", async () => {

@@ -2,7 +2,7 @@
 import { escapeHtml } from "../../shell/html.ts";
 import { mostrarToast } from "../../shell/toast.ts";
 import { apiTienda, pedir, type MovimientoNuevo } from "../apiTienda.ts";
-import { aNumero } from "../../../store/redondeo.ts";
+import { numeroDelCampo } from "../../shell/numeros.ts";
 
 function campo<T extends HTMLElement>(id: string): T | null {
   return document.getElementById(id) as T | null;
@@ -39,14 +39,16 @@ export async function llenarProveedoresCaja(): Promise<void> {
   toggleMovimientoProveedorWrapper();
 }
 
-function leerMovimiento(sesionId: number): MovimientoNuevo {
+function leerMovimiento(sesionId: number): MovimientoNuevo | null {
+  const monto = numeroDelCampo(campo<HTMLInputElement>("movimiento-monto"), "Monto", { siVacio: 0 });
+  if (monto === null) return null;
   const tipo = campo<HTMLSelectElement>("movimiento-tipo")?.value === "ingreso" ? "ingreso" : "egreso";
   const proveedor = parseInt(campo<HTMLSelectElement>("movimiento-proveedor")?.value ?? "", 10);
   return {
     sesion_id: sesionId,
     tipo,
     concepto: (campo<HTMLInputElement>("movimiento-concepto")?.value ?? "").trim(),
-    monto: aNumero(campo<HTMLInputElement>("movimiento-monto")?.value ?? "", 0),
+    monto,
     proveedor_id: tipo === "egreso" && Number.isInteger(proveedor) && proveedor > 0 ? proveedor : null,
   };
 }
@@ -59,6 +61,7 @@ export async function agregarMovimientoCaja(redibujar: (sesionId: number) => Pro
   const sesion = r0.ok ? r0.data : null;
   if (!sesion || typeof sesion.id !== "number") return;
   const mov = leerMovimiento(sesion.id);
+  if (!mov) return;
   if (!mov.concepto || !(mov.monto > 0)) {
     mostrarToast("Completá concepto y monto", "error");
     return;

@@ -38,4 +38,5 @@ test("the change line", () => {
   assert.equal(lineaVuelto("100", 100, f), "Vuelto: $0");
   assert.equal(lineaVuelto("100.3", 100.1, f), "Vuelto: $0.2");
   assert.equal(lineaVuelto("99.99", 100, f), "El monto es menor al total.");
+  assert.equal(lineaVuelto("20.000", 12500, f), "Vuelto: $7500");
 });

@@ -1,6 +1,7 @@
 // The charge's figures, computed by the very rule the service applies when it charges.
 import { calcularAjusteCobro, totalesCobro, type TotalesCobro } from "../../../service/cobroMesa/ajuste.ts";
 import { aNumero, redondear } from "../../../store/redondeo.ts";
+import { numeroEnVivo } from "../../shell/numeros.ts";
 import type { CuentaMesa, MetodoCobro } from "../api.ts";
 import type { ModoAjuste, TipoAjuste } from "./estado.ts";
 
@@ -12,9 +13,9 @@ export interface EntradaCobro {
   valor: string;
 }
 
-/** A field read as a decimal number; empty or unreadable is 0. */
+/** A field read as a number typed the Argentine way; empty or unreadable is 0. */
 export function leerDecimal(texto: string | null | undefined): number {
-  return aNumero(texto ?? "", 0);
+  return numeroEnVivo(texto, 0);
 }
 
 /** The method's promotion on this bill; 0 without a method. */

@@ -4,7 +4,7 @@ import { html } from "../../shell/html.ts";
 import { correr } from "../../shell/pantallas.ts";
 import { mostrarToast } from "../../shell/toast.ts";
 import { conBotonOcupado } from "../../catalogue/comun.ts";
-import { aNumero } from "../../../store/redondeo.ts";
+import { numeroDelCampo, numeroParaCampo } from "../../shell/numeros.ts";
 import { apiTienda, pedir, type ConteoApertura } from "../apiTienda.ts";
 import { actualizarBotonTienda } from "./boton.ts";
 import { mostrarFondoCaja } from "./fondo.ts";
@@ -18,10 +18,10 @@ function poner(id: string, markup: string): void {
 
 function filaStock(tipo: "producto" | "insumo", id: number, nombre: string, valor: unknown, unidad: string): string {
   const n = Number(valor);
-  const texto = Number.isFinite(n) ? String(n) : "0";
+  const texto = numeroParaCampo(Number.isFinite(n) ? n : 0);
   return html`<div class="apertura-fila">
     <span class="apertura-nombre">${nombre}</span>
-    <input type="number" class="apertura-input" min="0" step="0.1" value="${texto}" data-id="${id}" data-tipo="${tipo}" data-original="${texto}">
+    <input type="text" inputmode="decimal" class="apertura-input" value="${texto}" data-id="${id}" data-tipo="${tipo}" data-original="${texto}">
     <span class="apertura-unidad">${unidad}</span>
   </div>`.texto;
 }
@@ -51,13 +51,15 @@ export async function abrirModalApertura(): Promise<void> {
   );
 }
 
-/** The counts the owner changed; an emptied field counts 0. */
-export function conteoCambiado(campos: readonly HTMLInputElement[]): ConteoApertura {
+/** The counts the owner changed, an emptied field counting 0; null once one is unreadable. */
+export function conteoCambiado(campos: readonly HTMLInputElement[]): ConteoApertura | null {
   const conteo: ConteoApertura = { productos: [], insumos: [] };
   for (const c of campos) {
     if (c.value === c.dataset.original) continue;
     const id = Number(c.dataset.id);
-    const valor = aNumero(c.value, 0);
+    const nombre = c.closest(".apertura-fila")?.querySelector(".apertura-nombre")?.textContent ?? "Stock";
+    const valor = numeroDelCampo(c, nombre, { siVacio: 0, clase: "cantidad" });
+    if (valor === null) return null;
     if (c.dataset.tipo === "producto") conteo.productos.push({ id, stock_actual: valor });
     else conteo.insumos.push({ id, cantidad_actual: valor });
   }
@@ -67,6 +69,7 @@ export function conteoCambiado(campos: readonly HTMLInputElement[]): ConteoApert
 async function abrir(): Promise<void> {
   const campos = Array.from(document.querySelectorAll<HTMLInputElement>(`#${MODAL} .apertura-input`));
   const conteo = conteoCambiado(campos);
+  if (!conteo) return;
   if (conteo.productos.length + conteo.insumos.length > 0) {
     const g = await pedir(() => apiTienda().updateStockApertura(conteo));
     if (!g.ok) {

@@ -7,6 +7,7 @@ import { correr, pantalla } from "../../shell/pantallas.ts";
 import { mostrarToast } from "../../shell/toast.ts";
 import { conBotonOcupado } from "../../catalogue/comun.ts";
 import { aNumero } from "../../../store/redondeo.ts";
+import { numeroDelCampo, numeroEnVivo } from "../../shell/numeros.ts";
 import { apiTienda, pedir, type CierreCaja, type ResumenSesionCaja } from "../apiTienda.ts";
 import { actualizarBotonTienda } from "./boton.ts";
 import { contarDelDia, sumaVentas, textoDiferencia } from "./textos.ts";
@@ -29,7 +30,7 @@ function mostrar(id: string, si: boolean): void {
 function dibujarDiferencia(campoId: string, destinoId: string, esperado: number): void {
   const el = document.getElementById(destinoId);
   if (!el) return;
-  const { texto, negativa } = textoDiferencia(aNumero(campo(campoId)?.value ?? "", 0), esperado);
+  const { texto, negativa } = textoDiferencia(numeroEnVivo(campo(campoId)?.value), esperado);
   el.textContent = texto;
   el.className = `cierre-diferencia ${negativa ? "cifra-rojo" : "cifra-verde"}`;
 }
@@ -110,14 +111,14 @@ async function cerrar(): Promise<void> {
     return;
   }
   if (s.data) {
-    const cierre: CierreCaja = {
-      sesion_id: s.data.id,
-      efectivo_contado: aNumero(campo("input-efectivo-contado")?.value ?? "", 0),
-      notas_cierre: "",
-    };
+    const efectivo = numeroDelCampo(campo("input-efectivo-contado"), "Efectivo contado", { siVacio: 0 });
+    if (efectivo === null) return;
+    const cierre: CierreCaja = { sesion_id: s.data.id, efectivo_contado: efectivo, notas_cierre: "" };
     const bloque = document.getElementById("cierre-bloque-transferencia");
     if (bloque && !bloque.classList.contains("oculto") && !document.getElementById("cierre-arqueo-caja")?.classList.contains("oculto")) {
-      cierre.transferencia_contada = aNumero(campo("input-transferencia-contada")?.value ?? "", 0);
+      const transferencia = numeroDelCampo(campo("input-transferencia-contada"), "Transferencia contada", { siVacio: 0 });
+      if (transferencia === null) return;
+      cierre.transferencia_contada = transferencia;
     }
     const c = await pedir(() => apiTienda().cerrarCajaSesion(cierre));
     if (!c.ok) {

@@ -3,7 +3,7 @@ import { state } from "../../shell/estado.ts";
 import { formatoNumero } from "../../shell/formato.ts";
 import { correr } from "../../shell/pantallas.ts";
 import { mostrarToast } from "../../shell/toast.ts";
-import { aNumero } from "../../../store/redondeo.ts";
+import { numeroDelCampo } from "../../shell/numeros.ts";
 import { apiTienda, pedir } from "../apiTienda.ts";
 
 const MODAL = "modal-fondo-caja";
@@ -21,7 +21,8 @@ export function ocultarFondoCaja(): void {
 }
 
 export async function confirmarFondoCaja(): Promise<void> {
-  const fondo = aNumero((document.getElementById("input-fondo-apertura") as HTMLInputElement | null)?.value ?? "", 0);
+  const fondo = numeroDelCampo(document.getElementById("input-fondo-apertura") as HTMLInputElement | null, "Fondo inicial", { siVacio: 0 });
+  if (fondo === null) return;
   const r = await pedir(() => apiTienda().abrirCajaSesion({ fondo_apertura: fondo, notas: "" }));
   if (!r.ok) {
     mostrarToast("❌ Error al abrir caja: " + (r.error ?? ""), "error");

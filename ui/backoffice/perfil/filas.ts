@@ -1,6 +1,7 @@
 // The opening-hours slot rows and delivery-zone rows of the profile form.
 import { crudo, html } from "../../shell/html.ts";
 import { icon } from "../../shell/icons.ts";
+import { numeroDelCampo, numeroParaCampo } from "../../shell/numeros.ts";
 import type { ZonaEnvio } from "../../shell/tipos.ts";
 import { DIAS_FRANJA, MAX_FRANJAS_HORARIO, MAX_ZONAS_ENVIO, franjaValida, zonaDeFila, type FranjaHorario } from "./textos.ts";
 
@@ -67,11 +68,11 @@ export function actualizarBotonAgregarZona(): void {
 
 export function agregarFilaZonaEnvio(zona?: Partial<ZonaEnvio> | null): void {
   if (filas("zonas-envio-lista").length >= MAX_ZONAS_ENVIO) return;
-  const km = zona?.km ? zona.km : "";
-  const precio = zona?.precio ?? "";
+  const km = zona?.km ? numeroParaCampo(zona.km) : "";
+  const precio = numeroParaCampo(zona?.precio);
   const marcado = html`<input type="text" class="zona-nombre" placeholder="Ej: Zona 1" value="${zona?.nombre ?? ""}">
-    <input type="number" class="zona-km" min="0" step="0.1" placeholder="Hasta ___ km" value="${km}">
-    <input type="number" class="zona-precio" min="0" step="1" placeholder="Precio" value="${precio}">`.texto;
+    <input type="text" inputmode="decimal" class="zona-km" placeholder="Hasta ___ km" value="${km}">
+    <input type="text" inputmode="decimal" class="zona-precio" placeholder="Precio" value="${precio}">`.texto;
   filaNueva("zonas-envio-lista", marcado, actualizarBotonAgregarZona);
   actualizarBotonAgregarZona();
 }
@@ -82,7 +83,15 @@ export function renderizarZonasEnvio(zonas: readonly Partial<ZonaEnvio>[]): void
   actualizarBotonAgregarZona();
 }
 
-export function leerZonasEnvioForm(): ZonaEnvio[] {
+/** The named zones as typed; null once a distance or a price was refused. */
+export function leerZonasEnvioForm(): ZonaEnvio[] | null {
+  for (const f of filas("zonas-envio-lista")) {
+    const nombre = campo(f, "zona-nombre").trim();
+    if (!nombre) continue;
+    const km = numeroDelCampo(f.querySelector<HTMLInputElement>(".zona-km"), `Km de ${nombre}`, { siVacio: 0, clase: "cantidad" });
+    if (km === null) return null;
+    if (numeroDelCampo(f.querySelector<HTMLInputElement>(".zona-precio"), `Precio de ${nombre}`, { siVacio: 0 }) === null) return null;
+  }
   return filas("zonas-envio-lista")
     .map((f) => zonaDeFila(campo(f, "zona-nombre"), campo(f, "zona-km"), campo(f, "zona-precio")))
     .filter((z): z is ZonaEnvio => z !== null);

@@ -69,6 +69,7 @@ export async function renderizarBilling(): Promise<void> {
 
 export async function guardarPerfil(): Promise<void> {
   const zonas = leerZonasEnvioForm();
+  if (!zonas) return;
   if (zonas.some((z) => z.precio < 0)) {
     mostrarToast("❌ El precio de una zona de envío no puede ser negativo", "error");
     return;

@@ -13,6 +13,7 @@ test("zone rows: trimmed name, km above 0 or null, price 0 when empty", () => {
   assert.deepEqual(zonaDeFila("  Centro ", "2.5", "1500"), { nombre: "Centro", km: 2.5, precio: 1500 });
   assert.deepEqual(zonaDeFila("Norte", "0", ""), { nombre: "Norte", km: null, precio: 0 });
   assert.deepEqual(zonaDeFila("Sur", "", "abc"), { nombre: "Sur", km: null, precio: 0 });
+  assert.deepEqual(zonaDeFila("Lejos", "12,5", "1.500"), { nombre: "Lejos", km: 12.5, precio: 1500 });
   assert.equal(zonaDeFila("   ", "3", "100"), null);
 });
 

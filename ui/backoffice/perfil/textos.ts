@@ -1,5 +1,6 @@
 // Pure pieces of the public-menu profile: the slot and zone records, the web-button snippet, preview addresses.
 import { escapeHtml } from "../../shell/html.ts";
+import { numeroEnVivo } from "../../shell/numeros.ts";
 import type { ZonaEnvio } from "../../shell/tipos.ts";
 
 export interface FranjaHorario {
@@ -36,9 +37,8 @@ export function franjaValida(dias: readonly string[], desde: string, hasta: stri
 export function zonaDeFila(nombre: string, km: string, precio: string): ZonaEnvio | null {
   const n = nombre.trim();
   if (!n) return null;
-  const k = parseFloat(km);
-  const p = parseFloat(precio);
-  return { nombre: n, km: Number.isFinite(k) && k > 0 ? k : null, precio: Number.isFinite(p) ? p : 0 };
+  const k = numeroEnVivo(km);
+  return { nombre: n, km: k > 0 ? k : null, precio: numeroEnVivo(precio) };
 }
 
 /** Only a web address may become the button's link. */

@@ -1,7 +1,7 @@
 // The option form: name, extra price and the supplies each chosen unit deducts.
 import { mostrarToast } from "../../shell/toast.ts";
 import { apiCatalogo, pedir, type LineaInsumoGuardada } from "../api.ts";
-import { abrirDialogo, cerrarDialogo, conBotonOcupado, enteroDe, errorDe, numeroDe, poner, porId, titulo, turnos, valor } from "../comun.ts";
+import { abrirDialogo, cerrarDialogo, conBotonOcupado, enteroDe, errorDe, numeroCampo, poner, ponerNumero, porId, titulo, turnos, valor } from "../comun.ts";
 import { agregarFilaInsumo, asegurarInsumos, leerFilasInsumo, mensajeRepetido } from "../filasInsumo.ts";
 import { renderizarOpciones } from "./lista.ts";
 
@@ -24,7 +24,7 @@ export async function abrirModalOpcion(datos: DatosOpcion | null, grupoId: numbe
   poner("opcion-id", datos?.id ?? "");
   poner("opcion-grupo-id", grupoId);
   poner("opcion-nombre", datos?.nombre ?? "");
-  poner("opcion-precio", datos?.precio_extra ?? 0);
+  ponerNumero("opcion-precio", datos?.precio_extra ?? 0);
   titulo("modal-opcion-title", datos ? "Editar Opción" : "Nueva Opción");
   const filas = porId("opcion-receta-items");
   if (filas) filas.innerHTML = "";
@@ -48,9 +48,12 @@ export function guardarOpcion(): Promise<void> {
       return;
     }
     const grupoId = enteroDe(valor("opcion-grupo-id"));
-    const precio_extra = numeroDe(valor("opcion-precio"));
+    const precio_extra = numeroCampo("opcion-precio", "Precio Extra");
+    if (precio_extra === null) return;
     const cont = porId("opcion-receta-items");
-    const { lineas, repetido } = cont ? leerFilasInsumo(cont) : { lineas: [], repetido: null };
+    const filas = cont ? leerFilasInsumo(cont) : { lineas: [], repetido: null };
+    if (!filas) return;
+    const { lineas, repetido } = filas;
     if (repetido !== null) {
       mostrarToast(mensajeRepetido(repetido), "error");
       return;

@@ -1,7 +1,7 @@
 // The product editor: open on a new or stored product, and save it with its links.
 import { mostrarToast } from "../../shell/toast.ts";
 import { apiCatalogo, pedir } from "../api.ts";
-import { abrirDialogo, avisarFalloGuardar, cerrarDialogo, conBotonOcupado, enteroDe, errorDe, marcado, marcar, numeroDe, poner, titulo, turnos, valor } from "../comun.ts";
+import { abrirDialogo, avisarFalloGuardar, cerrarDialogo, conBotonOcupado, enteroDe, errorDe, marcado, marcar, numeroCampo, poner, ponerNumero, titulo, turnos, valor } from "../comun.ts";
 import { inventarioState, type Producto } from "../estado.ts";
 import { renderizarInventario } from "../inventario.ts";
 import { actualizarEstadoFotoProducto } from "./foto.ts";
@@ -17,9 +17,9 @@ function llenarCampos(p: Producto | null): void {
   poner("producto-id", p?.id ?? "");
   poner("producto-nombre", p?.nombre ?? "");
   poner("producto-categoria", p?.categoria_id ?? "");
-  poner("producto-precio", p ? (p.precio ?? 0) : 0);
-  poner("producto-stock", p ? (p.stock_actual ?? 0) : 0);
-  poner("producto-punto-reposicion", p?.punto_reposicion ?? 0);
+  ponerNumero("producto-precio", p ? (p.precio ?? 0) : 0);
+  ponerNumero("producto-stock", p ? (p.stock_actual ?? 0) : 0);
+  ponerNumero("producto-punto-reposicion", p?.punto_reposicion ?? 0);
   poner("producto-descripcion", p?.descripcion ?? "");
   marcar("producto-destacado", Number(p?.destacado) === 1);
   marcar("producto-oculto", Number(p?.oculto) === 1);
@@ -66,16 +66,23 @@ export async function editarProducto(id: number): Promise<void> {
   if (vigente()) abrirDialogo("modal-producto");
 }
 
-export function leerProducto(tipo: TipoStock): Record<string, unknown> {
+/** The product as typed; null once an amount was refused. */
+export function leerProducto(tipo: TipoStock): Record<string, unknown> | null {
   const propio = tipo === "propio";
   const porPresentaciones = tipo === "presentaciones";
+  const precio = porPresentaciones ? 0 : numeroCampo("producto-precio", "Precio");
+  if (precio === null) return null;
+  const stock = propio ? numeroCampo("producto-stock", "Stock Actual", { siVacio: 0, clase: "cantidad" }) : 0;
+  if (stock === null) return null;
+  const reposicion = propio ? numeroCampo("producto-punto-reposicion", "Avisar cuando queden", { siVacio: 0, clase: "cantidad" }) : 0;
+  if (reposicion === null) return null;
   return {
     id: enteroDe(valor("producto-id")),
     nombre: valor("producto-nombre").trim(),
     categoria_id: enteroDe(valor("producto-categoria")),
-    precio: porPresentaciones ? 0 : numeroDe(valor("producto-precio")),
-    stock_actual: propio ? numeroDe(valor("producto-stock")) : 0,
-    punto_reposicion: propio ? numeroDe(valor("producto-punto-reposicion")) : 0,
+    precio,
+    stock_actual: stock,
+    punto_reposicion: reposicion,
     controla_stock: tipo === "ninguno" || porPresentaciones ? 0 : 1,
     precio_por_presentaciones: porPresentaciones ? 1 : 0,
     descripcion: valor("producto-descripcion").trim(),
@@ -108,6 +115,7 @@ export function guardarProducto(): Promise<void> {
   return conBotonOcupado("btn-guardar-producto", async () => {
     const tipo = getTipoStockSeleccionado();
     const producto = leerProducto(tipo);
+    if (!producto) return;
     if (!producto.nombre) {
       mostrarToast("El nombre del producto es obligatorio", "error");
       return;

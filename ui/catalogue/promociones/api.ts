@@ -7,7 +7,7 @@ import type { CategoriaPromo, FilaDescuentoMasivo, FilaDescuentoProducto, Produc
 /** What the creator sends; the percent goes as typed. */
 export interface PromoFormulario {
   id?: number;
-  descuento_pct: string;
+  descuento_pct: number;
   fecha_inicio: string;
   fecha_fin: string;
   metodo_pago: string | null;

@@ -1,8 +1,9 @@
 // The supplier form: contact data, reminder days and the supplies it brings.
 import { html } from "../../shell/html.ts";
+import { numeroDelCampo, numeroParaCampo } from "../../shell/numeros.ts";
 import { mostrarToast } from "../../shell/toast.ts";
 import { apiStock, filasDe, pedir } from "../apiStock.ts";
-import { abrirDialogo, avisarFalloGuardar, cerrarDialogo, conBotonOcupado, enteroDe, errorDe, mostrarEl, poner, porId, titulo, turnos, valor } from "../comun.ts";
+import { abrirDialogo, avisarFalloGuardar, cerrarDialogo, conBotonOcupado, enteroDe, errorDe, mostrarEl, numeroCampo, poner, ponerNumero, porId, titulo, turnos, valor } from "../comun.ts";
 import { inventarioState, type Proveedor } from "../estado.ts";
 import { refrescarSelectProveedorCaja, renderizarProveedores } from "./lista.ts";
 
@@ -47,7 +48,7 @@ export async function cargarInsumosFichaProveedor(proveedorId: number | null): P
       const cant = v?.cantidad_habitual;
       return html`<div class="proveedor-insumo-fila" data-insumo-id="${i.id}" data-nombre="${i.nombre.toLowerCase()}">
         <label class="campo-check"><input type="checkbox" class="proveedor-insumo-check"${v ? html` checked` : ""}><span>${i.nombre}</span></label>
-        <input type="number" class="proveedor-insumo-cant" min="0" step="0.1" placeholder="Cant." value="${cant === null || cant === undefined ? "" : cant}">
+        <input type="text" inputmode="decimal" class="proveedor-insumo-cant" placeholder="Cant." value="${numeroParaCampo(cant)}">
         <span class="proveedor-insumo-unidad">${i.unidad_medida ?? ""}</span>
       </div>`.texto;
     })
@@ -55,14 +56,19 @@ export async function cargarInsumosFichaProveedor(proveedorId: number | null): P
   checklistLista = ri.ok && rl.ok;
 }
 
-export function leerInsumosFichaProveedor(): Array<{ insumo_id: number; cantidad_habitual: string | null }> {
+/** The ticked supplies with their usual quantity (blank is none); null once one was refused. */
+export function leerInsumosFichaProveedor(): Array<{ insumo_id: number; cantidad_habitual: number | null }> | null {
   const filas = Array.from(document.querySelectorAll<HTMLElement>("#proveedor-insumos-lista .proveedor-insumo-fila"));
-  return filas
-    .filter((f) => f.querySelector<HTMLInputElement>(".proveedor-insumo-check")?.checked)
-    .map((f) => {
-      const cant = f.querySelector<HTMLInputElement>(".proveedor-insumo-cant")?.value ?? "";
-      return { insumo_id: parseInt(f.dataset.insumoId ?? "", 10), cantidad_habitual: cant === "" ? null : cant };
-    });
+  const insumos: Array<{ insumo_id: number; cantidad_habitual: number | null }> = [];
+  for (const f of filas) {
+    if (!f.querySelector<HTMLInputElement>(".proveedor-insumo-check")?.checked) continue;
+    const campo = f.querySelector<HTMLInputElement>(".proveedor-insumo-cant");
+    const nombre = f.querySelector(".campo-check span")?.textContent ?? "Cantidad";
+    const cant = (campo?.value ?? "").trim() === "" ? null : numeroDelCampo(campo, nombre, { clase: "cantidad" });
+    if (cant === null && (campo?.value ?? "").trim() !== "") return null;
+    insumos.push({ insumo_id: parseInt(f.dataset.insumoId ?? "", 10), cantidad_habitual: cant });
+  }
+  return insumos;
 }
 
 export function filtrarInsumosFichaProveedor(): void {
@@ -76,7 +82,7 @@ function abrirFicha(p: Proveedor | null): void {
   poner("proveedor-id", p?.id ?? "");
   for (const [id, campo] of CAMPOS) poner(id, p?.[campo] ?? "");
   const monto = p?.monto_ultimo_pago;
-  poner("proveedor-monto-pago", monto === null || monto === undefined || Number(monto) === 0 ? "" : monto);
+  ponerNumero("proveedor-monto-pago", monto === null || monto === undefined || Number(monto) === 0 ? "" : monto);
   titulo("modal-proveedor-title", p ? "Editar Proveedor" : "Nuevo Proveedor");
   abrirDialogo("modal-proveedor");
   void cargarInsumosFichaProveedor(p?.id ?? null);
@@ -100,7 +106,11 @@ export async function guardarProveedor(): Promise<void> {
     return;
   }
   const id = enteroDe(valor("proveedor-id"));
-  const monto = valor("proveedor-monto-pago");
+  const vacio = valor("proveedor-monto-pago").trim() === "";
+  const monto = vacio ? null : numeroCampo("proveedor-monto-pago", "Monto del último pago", {});
+  if (!vacio && monto === null) return;
+  const insumos = leerInsumosFichaProveedor();
+  if (!insumos) return;
   const proveedor = {
     id,
     nombre,
@@ -111,11 +121,10 @@ export async function guardarProveedor(): Promise<void> {
     fecha_ultimo_pago: fechaONull("proveedor-fecha-pago"),
     fecha_ultima_reposicion: fechaONull("proveedor-fecha-reposicion"),
     fecha_proxima_visita: fechaONull("proveedor-fecha-visita"),
-    monto_ultimo_pago: monto === "" ? null : monto,
+    monto_ultimo_pago: monto,
   };
   await conBotonOcupado("btn-guardar-proveedor", async () => {
     const listo = checklistLista;
-    const insumos = leerInsumosFichaProveedor();
     const r = id === null ? await pedir(() => apiStock().createProveedor(proveedor)) : await pedir(() => apiStock().updateProveedor(proveedor));
     if (!r.ok) {
       avisarFalloGuardar("Proveedor", r);

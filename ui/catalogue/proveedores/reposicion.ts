@@ -3,9 +3,10 @@
 import { diaLocal, formatoNumero } from "../../shell/formato.ts";
 import { html, type Marcado } from "../../shell/html.ts";
 import { correr } from "../../shell/pantallas.ts";
+import { numeroDelCampo, numeroParaCampo } from "../../shell/numeros.ts";
 import { mostrarToast } from "../../shell/toast.ts";
 import { apiStock, filasDe, pedir, type Reposicion } from "../apiStock.ts";
-import { abrirDialogo, avisarFalloGuardar, cerrarDialogo, conBotonOcupado, numeroDe, poner, porId, titulo, valor } from "../comun.ts";
+import { abrirDialogo, avisarFalloGuardar, cerrarDialogo, conBotonOcupado, numeroCampo, poner, porId, titulo, valor } from "../comun.ts";
 import { inventarioState, type Insumo } from "../estado.ts";
 import { renderizarProveedores } from "./lista.ts";
 import { HINT_MONTO_CON_CAJA, HINT_MONTO_SIN_CAJA, hintProximaVisita, momentoCorto, SIN_VINCULOS } from "./textos.ts";
@@ -15,7 +16,7 @@ export const reposicionState: { insumos: Insumo[] } = { insumos: [] };
 export function filaReposicionHtml(insumo: Insumo, cantidad: number | null): Marcado {
   return html`<div class="fila-reposicion" data-insumo-id="${insumo.id}">
     <span class="fila-reposicion-nombre">${insumo.nombre} <small>(hay ${formatoNumero(insumo.cantidad_actual ?? 0)} ${insumo.unidad_medida ?? ""})</small></span>
-    <input type="number" class="fila-reposicion-cant" min="0" step="0.1" placeholder="0" value="${cantidad === null || cantidad === undefined ? "" : cantidad}">
+    <input type="text" inputmode="decimal" class="fila-reposicion-cant" placeholder="0" value="${numeroParaCampo(cantidad)}">
     <span class="fila-reposicion-unidad">${insumo.unidad_medida ?? ""}</span>
   </div>`;
 }
@@ -89,24 +90,32 @@ export async function abrirReposicionProveedor(id: number): Promise<void> {
   abrirDialogo("modal-reposicion");
 }
 
-/** The rows with a quantity above 0; an empty field counts as 0. */
-export function leerFilasReposicion(): Array<{ insumo_id: number; cantidad: number }> {
-  return Array.from(document.querySelectorAll<HTMLElement>("#reposicion-items .fila-reposicion"))
-    .map((f) => ({ insumo_id: Number(f.dataset.insumoId), cantidad: numeroDe(f.querySelector<HTMLInputElement>(".fila-reposicion-cant")?.value) }))
-    .filter((l) => l.cantidad > 0);
+/** The rows with a quantity above 0, an empty field counting 0; null once one was refused. */
+export function leerFilasReposicion(): Array<{ insumo_id: number; cantidad: number }> | null {
+  const items: Array<{ insumo_id: number; cantidad: number }> = [];
+  for (const f of Array.from(document.querySelectorAll<HTMLElement>("#reposicion-items .fila-reposicion"))) {
+    const nombre = reposicionState.insumos.find((i) => i.id === Number(f.dataset.insumoId))?.nombre ?? "Cantidad";
+    const cantidad = numeroDelCampo(f.querySelector<HTMLInputElement>(".fila-reposicion-cant"), String(nombre), { siVacio: 0, clase: "cantidad" });
+    if (cantidad === null) return null;
+    if (cantidad > 0) items.push({ insumo_id: Number(f.dataset.insumoId), cantidad });
+  }
+  return items;
 }
 
 export async function guardarReposicion(): Promise<void> {
   const items = leerFilasReposicion();
+  if (!items) return;
   if (items.length === 0) {
     mostrarToast("Cargá la cantidad de al menos un insumo", "error");
     return;
   }
-  const monto = valor("reposicion-monto");
+  const vacio = valor("reposicion-monto").trim() === "";
+  const monto = vacio ? null : numeroCampo("reposicion-monto", "Monto pagado", {});
+  if (!vacio && monto === null) return;
   const datos = {
     proveedor_id: Number(valor("reposicion-proveedor-id")),
     items,
-    monto: monto === "" ? null : monto,
+    monto,
     notas: valor("reposicion-notas"),
     fecha_proxima_visita: valor("reposicion-fecha-visita") || null,
   };

@@ -1,5 +1,6 @@
 // The product rows' controls. Listeners sit once on the rows' container, so binding
 // again after adding a row never doubles a handler.
+import { numeroParaCampo } from "../../shell/numeros.ts";
 import { abrirModalPersonalizacion } from "../personalizacion/modal.ts";
 import { iniciarProductoPorPresentaciones } from "../presentaciones/iniciar.ts";
 import { apiEditor, pedir } from "./api.ts";
@@ -45,7 +46,7 @@ async function alElegirProducto(row: HTMLElement, select: HTMLSelectElement): Pr
   }
   const precio = producto ? precioEfectivo(producto) : Number(select.selectedOptions[0]?.getAttribute("data-precio")) || 0;
   const campoPrecio = row.querySelector<HTMLInputElement>(".prod-edit-precio");
-  if (campoPrecio) campoPrecio.value = String(precio);
+  if (campoPrecio) campoPrecio.value = numeroParaCampo(precio);
   const { detalle, combo } = await tieneGrupos(id);
   if (combo && detalle) {
     mostrarBotonPersonalizar(row, true);

@@ -1,4 +1,5 @@
 // What the dialogs write on one order-form row: its options, its split, its mark.
+import { numeroParaCampo } from "../../shell/numeros.ts";
 import type { DetallePresentacion, OpcionElegida } from "../../shell/tipos.ts";
 import { chipOpcion } from "../card.ts";
 import { resumenPresentacionesHtml } from "../presentaciones/resumen.ts";
@@ -59,6 +60,6 @@ export function marcarPresentaciones(row: HTMLElement, marcar: boolean): void {
 export function ponerCantidadYPrecio(row: HTMLElement, cantidad: number, precio: number): void {
   const cant = row.querySelector<HTMLInputElement>(".prod-edit-cant");
   const pre = row.querySelector<HTMLInputElement>(".prod-edit-precio");
-  if (cant) cant.value = String(cantidad);
-  if (pre) pre.value = String(precio);
+  if (cant) cant.value = numeroParaCampo(cantidad);
+  if (pre) pre.value = numeroParaCampo(precio);
 }

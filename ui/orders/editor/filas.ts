@@ -1,4 +1,5 @@
 // One product row of the order form, drawn from a stored or blank line.
+import { numeroParaCampo } from "../../shell/numeros.ts";
 import { crudo, html, type Marcado } from "../../shell/html.ts";
 import { icon } from "../../shell/icons.ts";
 import type { LineaPedido } from "../../shell/tipos.ts";
@@ -56,11 +57,11 @@ export function generarFilaProducto(linea: LineaPedido, index: number, productos
     detalle === null ? "" : html` data-presentaciones-detalle="${detalle}" data-es-presentaciones="1"`
   }>
   <div class="edit-producto-controles">
-    <input type="number" class="prod-edit-cant" min="1" placeholder="Cant" value="${cantidadDe(linea)}">
+    <input type="text" inputmode="decimal" class="prod-edit-cant" placeholder="Cant" value="${numeroParaCampo(cantidadDe(linea))}">
     ${producto}
     <button type="button" class="btn-personalizar-prod oculto" title="Personalizar Combo">${ic("sliders", 16)}</button>
-    <input type="number" class="prod-edit-precio" min="0" step="0.01" placeholder="Precio U." value="${precioDe(linea)}">
-    <input type="number" class="prod-edit-descuento" min="0" max="100" step="1" placeholder="Desc %" title="Descuento % sobre este producto" value="${pct === 0 ? "" : pct}">
+    <input type="text" inputmode="decimal" class="prod-edit-precio" placeholder="Precio U." value="${numeroParaCampo(precioDe(linea))}">
+    <input type="text" inputmode="decimal" class="prod-edit-descuento" placeholder="Desc %" title="Descuento % sobre este producto" value="${pct === 0 ? "" : numeroParaCampo(pct)}">
     <button type="button" class="btn-remove-prod" title="Quitar">${ic("x", 16)}</button>
   </div>
   ${chips.length ? html`<div class="prod-extras-row">${chips}</div>` : ""}${desglose ? crudo(resumenPresentacionesHtml(desglose)) : ""}

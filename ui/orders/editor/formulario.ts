@@ -1,4 +1,6 @@
 // The edit and create form's markup, built from the order on display.
+import { numeroParaCampo } from "../../shell/numeros.ts";
+import { redondear } from "../../../store/redondeo.ts";
 import { FORMA_PAGO_MESA } from "../../shell/constantes.ts";
 import { parseSQLiteDate } from "../../shell/formato.ts";
 import { crudo, html, type Marcado } from "../../shell/html.ts";
@@ -57,7 +59,7 @@ function panelDescuento(p: Pedido): Marcado {
     <div class="descuento-campos">
       <select id="edit-descuento-tipo">${opciones(tipos)}</select>
       <div id="campo-descuento-detalle" class="descuento-detalle${oculto(tipo !== "")}">
-        <input type="number" id="edit-descuento-valor" placeholder="Valor" step="0.01" min="0" value="${valor === 0 ? "" : valor}">
+        <input type="text" inputmode="decimal" id="edit-descuento-valor" placeholder="Valor" value="${valor === 0 ? "" : numeroParaCampo(valor)}">
         <select id="edit-descuento-motivo">${opciones(motivos)}</select>
       </div>
     </div>
@@ -108,7 +110,7 @@ export function cuerpoFormulario(p: Pedido, ctx: ContextoFormulario): string {
   </div>
   ${panelDescuento(p)}
   <label class="campo campo-total"><span>Total Modificado</span>
-    <input type="number" id="edit-total" step="0.01" value="${Number(p.total) || 0}">
+    <input type="text" inputmode="decimal" id="edit-total" value="${redondear(Number(p.total) || 0)}">
     <div id="edit-descuento-label" class="descuento-nota oculto"></div>
   </label>
   <label class="campo"><span>Notas</span><textarea id="edit-notas" rows="3">${p.notas ?? ""}</textarea></label>

@@ -1,4 +1,5 @@
 // Saving the form: a new order, or the edit of the one on display.
+import { leerNumero, numeroDelCampo } from "../../shell/numeros.ts";
 import { FORMA_PAGO_MESA } from "../../shell/constantes.ts";
 import { parseSQLiteDate } from "../../shell/formato.ts";
 import { state } from "../../shell/estado.ts";
@@ -7,7 +8,7 @@ import { mostrarToast } from "../../shell/toast.ts";
 import { renderizarVista } from "../../shell/vista.ts";
 import { incorporarPedidoCreado } from "../polling.ts";
 import { apiEditor, pedir, type PedidoFormulario } from "./api.ts";
-import { costoEnvioDelFormulario, mesaIdDelModal, valorDe } from "./campos.ts";
+import { campo, costoEnvioDelFormulario, mesaIdDelModal, valorDe } from "./campos.ts";
 import { cerrarModal } from "./cerrar.ts";
 import { recopilarProductosDesdeFilas, sumaLineas } from "./lineas.ts";
 import { ENVIO, LOCAL, valorFechaHora } from "./opciones.ts";
@@ -22,8 +23,20 @@ export function descuentoDelFormulario(base: number, tipo: string, valor: number
 }
 
 function numeroOCero(texto: string): number {
-  const n = parseFloat(texto);
-  return Number.isFinite(n) ? n : 0;
+  return leerNumero(texto) ?? 0;
+}
+
+/** Every amount field of the form readable, or the first one refused with the cashier told. */
+function importesLegibles(): boolean {
+  const modal = document.getElementById("modal-pedido");
+  const campos = (clase: string) => Array.from(modal?.querySelectorAll<HTMLInputElement>(clase) ?? []);
+  if (campos(".prod-edit-cant").some((c) => numeroDelCampo(c, "Cantidad", { siVacio: 1, clase: "cantidad" }) === null)) return false;
+  if (campos(".prod-edit-precio").some((c) => numeroDelCampo(c, "Precio U.", { siVacio: 0 }) === null)) return false;
+  if (campos(".prod-edit-descuento").some((c) => numeroDelCampo(c, "Descuento %", { siVacio: 0, clase: "porcentaje" }) === null)) return false;
+  const detalle = document.getElementById("campo-descuento-detalle");
+  const conDescuento = detalle !== null && !detalle.classList.contains("oculto");
+  if (conDescuento && numeroDelCampo(campo("edit-descuento-valor"), "Valor del descuento", { siVacio: 0 }) === null) return false;
+  return numeroDelCampo(campo("edit-total"), "Total Modificado", { siVacio: 0 }) !== null;
 }
 
 export interface CamposPedido {
@@ -125,6 +138,7 @@ async function despuesDeEditar(enviado: PedidoFormulario, respuesta: Pedido | un
 export async function guardarPedidoEditado(): Promise<void> {
   const pedidoAbierto = state.pedidoSeleccionado;
   if (!pedidoAbierto || !state.isEditMode) return;
+  if (!importesLegibles()) return;
   empezarGuardado();
   const pedido = armarPedido(camposDelFormulario(), recopilarProductosDesdeFilas());
   if (pedido.metodo_pago === FORMA_PAGO_MESA && pedido.mesa_id === null) {

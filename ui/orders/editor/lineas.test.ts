@@ -18,6 +18,15 @@ test("typed numbers are held to what an order line can carry", () => {
   }
 });
 
+test("a line's quantity, price and percent are read the Argentine way", () => {
+  assert.equal(normalizarPrecio("1.234,56"), 1234.56);
+  assert.equal(normalizarPrecio("1.500"), 1500);
+  assert.equal(normalizarPrecio("1,2,3"), 0);
+  assert.equal(normalizarCantidad("1,5"), 1.5);
+  assert.equal(normalizarCantidad("0,250"), 0.25);
+  assert.equal(normalizarDescuento("12,5"), 12.5);
+});
+
 const campos = (c: Partial<CamposFila>): CamposFila => ({
   productoId: null,
   nombreElegido: "",

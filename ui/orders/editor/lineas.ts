@@ -1,4 +1,5 @@
 // The form's rows read back as order lines: what saving and the live total both send.
+import { leerNumero } from "../../shell/numeros.ts";
 import type { DetallePresentacion, LineaPedido, OpcionElegida } from "../../shell/tipos.ts";
 import { productoPorId } from "./catalogo.ts";
 
@@ -22,8 +23,7 @@ export interface CamposFila {
 }
 
 function decimal(texto: string): number {
-  const n = parseFloat(texto);
-  return Number.isFinite(n) ? n : Number.NaN;
+  return leerNumero(texto) ?? Number.NaN;
 }
 
 /** Quantity 1 when empty, unreadable, 0 or below. */

@@ -1,4 +1,6 @@
 // The live total and stock check, run after every change of a priced field.
+import { numeroEnVivo } from "../../shell/numeros.ts";
+import { redondear } from "../../../store/redondeo.ts";
 import { state } from "../../shell/estado.ts";
 import { escapeHtml } from "../../shell/html.ts";
 import { apiEditor, pedir } from "./api.ts";
@@ -38,7 +40,7 @@ export async function recalcularTotal(): Promise<void> {
       productos: JSON.stringify(lineas),
       costoEnvio,
       descuentoTipo: tipoDescuento,
-      descuentoValor: numero(parseFloat(valorDe("edit-descuento-valor"))),
+      descuentoValor: numeroEnVivo(valorDe("edit-descuento-valor")),
       metodoPago: valorDe("edit-pago") || "efectivo",
       mesaId: mesaIdDelModal(),
     }),
@@ -60,7 +62,8 @@ export async function recalcularTotal(): Promise<void> {
   }
   escribirNota(renglones);
   const campoTotal = campo("edit-total");
-  if (campoTotal) campoTotal.value = String(total);
+  // to the cent, a form the reader takes back as written
+  if (campoTotal) campoTotal.value = String(redondear(total));
 
   const conProducto = lineas.filter((l) => l.producto_id !== null && l.producto_id !== undefined);
   if (conProducto.length === 0) {

@@ -29,13 +29,14 @@ test("each step's first failing rule", () => {
 
 test("the payload of each scope", () => {
   assert.deepEqual(payloadDe(con({ condicion: "combo", grupoId: "4", medio: "efectivo" }), null), {
-    descuento_pct: "20", fecha_inicio: "2026-03-10", fecha_fin: "2026-03-12", metodo_pago: null, producto_id: 7, tipo_condicion: "combo", grupo_id: 4,
+    descuento_pct: 20, fecha_inicio: "2026-03-10", fecha_fin: "2026-03-12", metodo_pago: null, producto_id: 7, tipo_condicion: "combo", grupo_id: 4,
   });
   const [editada] = normalizar([], [{ id: 9, categoria_id: 3, descuento_pct: 5, fecha_inicio: "2026-03-01", fecha_fin: "2026-03-31", activo: 1 }], "2026-03-10");
   assert.deepEqual(payloadDe(con({ alcance: "categoria", categoriaId: "3", condicion: "medio_pago", medio: "mercadopago" }), editada), {
-    descuento_pct: "20", fecha_inicio: "2026-03-10", fecha_fin: "2026-03-12", metodo_pago: "mercadopago", id: 9, categoria_id: 3,
+    descuento_pct: 20, fecha_inicio: "2026-03-10", fecha_fin: "2026-03-12", metodo_pago: "mercadopago", id: 9, categoria_id: 3,
   });
   assert.equal(payloadDe(con({ alcance: "tienda", categoriaId: "3" }), null).categoria_id, null);
+  assert.equal(payloadDe(con({ pct: "12,5" }), null).descuento_pct, 12.5);
 });
 
 test("no-effect warning only while a plain promotion of the same scope takes off as much or more", () => {
