@@ -254,6 +254,7 @@ test("each named index on its table and columns, with its order, collation, uniq
     idx_pedidos_envio_viejo: "pedidos(tipo_envio) PARTIAL",
     idx_mesa_cobros_fecha: "mesa_cobros(created_at)",
     idx_pedidos_en_tablero: "pedidos(archivado) PARTIAL",
+    idx_pedidos_entregados_fecha: "pedidos(created_at) PARTIAL",
     idx_pedidos_archivados_abiertos: "pedidos(created_at DESC, id DESC) PARTIAL",
     idx_caja_movimientos_sesion: "caja_movimientos(sesion_id)",
     idx_caja_movimientos_proveedor: "caja_movimientos(proveedor_id)",

@@ -337,11 +337,14 @@ export const INDICE_ENVIO_VIEJO =
 // Years of history must not slow what a day needs: the charges of a range of days, the
 // board's few unarchived orders, and the archived orders that never finished (cancelled
 // ones stay archived for good, so they are left out rather than walked every time).
-// The board's index is written with IS so only a query written the same way picks it: the
-// table lookups that also say archivado = 0 keep their own, narrower index.
+// Delivered orders by date let opening find the ones older than the window without walking
+// the cancelled ones, which stay for good. Both of these are written with IS (the second one
+// unindexed, +) so only a query written the same way picks them: the lookups that say
+// archivado = 0 or estado = 'entregado' keep their own indexes.
 export const INDICES_HISTORIA = `
 CREATE INDEX IF NOT EXISTS idx_mesa_cobros_fecha ON mesa_cobros(created_at);
 CREATE INDEX IF NOT EXISTS idx_pedidos_en_tablero ON pedidos(archivado) WHERE archivado IS 0;
+CREATE INDEX IF NOT EXISTS idx_pedidos_entregados_fecha ON pedidos(created_at) WHERE +estado IS 'entregado';
 CREATE INDEX IF NOT EXISTS idx_pedidos_archivados_abiertos ON pedidos(created_at DESC, id DESC)
   WHERE archivado = 1 AND estado NOT IN ('entregado', 'cancelado', 'desperdicio');
 `;

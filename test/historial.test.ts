@@ -27,7 +27,7 @@ import { startTestService, type TestService } from "./helpers/service.ts";
 
 const NUEVOS_INDICES = [
   "idx_pedidos_mesa", "idx_pedidos_mesa_cobro", "idx_mesa_cobros_mesa", "idx_pedidos_envio_viejo",
-  "idx_mesa_cobros_fecha", "idx_pedidos_en_tablero", "idx_pedidos_archivados_abiertos",
+  "idx_mesa_cobros_fecha", "idx_pedidos_en_tablero", "idx_pedidos_archivados_abiertos", "idx_pedidos_entregados_fecha",
 ];
 const reloj = { now: () => new Date(2026, 5, 12, 21, 30, 0) };
 
@@ -56,7 +56,7 @@ test("each history lookup reads its index, never the whole order table", () => {
       ["archived purge", SQL_PURGA, /MULTI-INDEX OR.*idx_pedidos_estado \(estado<\?\).*idx_pedidos_estado \(estado>\?\)/],
       ["archived list", SQL_ARCHIVADOS, /^SCAN pedidos USING INDEX idx_pedidos_archivados_abiertos$/],
       ["opening: the board archived", SQL_ARCHIVAR_TABLERO, /SEARCH pedidos USING (COVERING )?INDEX idx_pedidos_en_tablero \(archivado=\?\)/],
-      ["opening: old sales", SQL_ANTIGUOS, /SEARCH p USING INDEX idx_pedidos_created \(created_at<\?\)/],
+      ["opening: old sales", SQL_ANTIGUOS, /^SEARCH p USING INDEX idx_pedidos_entregados_fecha \(created_at<\?\)$/],
       ["sales of a range", SQL_VENTAS, /idx_pedidos_created \(created_at>\? AND created_at<\?\).*SEARCH mesa_cobros USING INDEX idx_mesa_cobros_fecha \(created_at>\? AND created_at<\?\)/],
       ["table charges of a range", SQL_COBROS_MESAS, /^SEARCH mesa_cobros USING INDEX idx_mesa_cobros_fecha \(created_at>\? AND created_at<\?\)$/],
       ["old shipping kind", "UPDATE pedidos SET tipo_envio = 'Envío a domicilio' WHERE tipo_envio = 'Delivery'", /SEARCH pedidos USING (COVERING )?INDEX idx_pedidos_envio_viejo/],
