@@ -2,7 +2,7 @@
 // day, a month and a year, the table charges, the archived list and opening the day (with
 // nothing to archive and with one month to archive), each beside its own SQL run raw on the
 // same file; then the sales history screen in headless Chromium on three years.
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
@@ -18,9 +18,7 @@ import { SQL_COBROS_MESAS } from "../service/ventas/cobrosMesas.ts";
 import { limitesRango, type RangoDias } from "../service/ventas/rango.ts";
 import { SQL_VENTAS } from "../service/ventas/sql.ts";
 import { ahoraLocal, fechaLocal, type Clock } from "../store/tiempo.ts";
-import { abrirPantalla } from "../test/helpers/browser.ts";
-import { CHROMIUM } from "../test/helpers/browser.ts";
-import { existsSync } from "node:fs";
+import { abrirPantalla, CHROMIUM } from "../test/helpers/browser.ts";
 import { type Cifras, medidor } from "./medicion.ts";
 import { fila } from "./pedidos.bench.ts";
 import { carpetaConHistoria } from "./siembra.ts";
@@ -211,7 +209,6 @@ interface Dibujo {
   ms: number;
   nodos: number;
   filas: number;
-  pedidos: number;
 }
 
 /**
@@ -262,7 +259,6 @@ async function pantallaVentas(n: number): Promise<string[]> {
                       ms: performance.now() - w.__respuesta,
                       nodos: document.getElementsByTagName("*").length,
                       filas: lista.querySelectorAll(".historial-fila").length,
-                      pedidos: 0,
                     }),
                   ),
                 );
