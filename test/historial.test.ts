@@ -73,6 +73,45 @@ test("each history lookup reads its index, never the whole order table", () => {
   }
 });
 
+// The opening's reads written for their indexes pick the very rows the plain forms picked,
+// whatever a stored date or state holds: edited dates, other notations, odd types, NULLs.
+test("opening's board and old-sales reads select the same orders as their plain forms, for any stored date or state", () => {
+  const tmp = carpetaTemporal("apertura-filas");
+  try {
+    const db = escucharConsola(() => abrirBaseDeDatos(tmp.dir)).valor;
+    const fechas: unknown[] = [
+      "2026-03-31 23:59:59", "2026-04-01 00:00:00", "2026-03-31", "2026-04-01", "2026-03-31 23:59", "2026-03-31T23:59:59",
+      "2026-04-01T00:00", "2026-03-31T23:59:59.999Z", "2026-04-01T02:30:00Z", "2026-03-15T10:00:00-03:00", "2026-03-3",
+      "2026-3-15 10:00:00", " 2026-03-15 10:00:00", "2026-03-15x", "2026-03-15  10:00", "2026-13-40 10:00:00", "2025-12-31 23:59:59",
+      "1999-01-01", "2026-04-01\u0000", "", "ayer", null, 20260301, 2.5, Buffer.from("2026-03-01 10:00:00"),
+    ];
+    const estados: unknown[] = ["entregado", "ENTREGADO", "entregado ", "cancelado", "listo", null, 1];
+    const archivados: unknown[] = [0, 1, null, "0", "0.0", 0.5, "no", Buffer.from([0])];
+    const pedido = db.prepare("INSERT INTO pedidos (numero_pedido, cliente_nombre, productos, estado, archivado, created_at) VALUES (?, 'C', '[]', ?, ?, ?)");
+    let n = 0;
+    for (const f of fechas) for (const e of estados) pedido.run(`PED-${++n}`, e, archivados[n % archivados.length], f);
+    for (const a of archivados) pedido.run(`PED-${++n}`, "listo", a, "2026-06-01 10:00:00");
+
+    const llano = SQL_ANTIGUOS.replace("+p.estado IS 'entregado'", "p.estado = 'entregado'").replace("p.created_at < ?", "substr(p.created_at, 1, 10) < ?");
+    assert.ok(llano.includes("substr(") && llano.includes("p.estado = 'entregado'"), llano);
+    const ids = (sql: string, ...args: unknown[]) => (db.prepare(sql).all(...args) as Array<{ id: number }>).map((f) => f.id);
+    for (const limite of ["2026-04-01", "2026-03-15", "2026-01-01", "1999-01-02"]) {
+      const esperado = ids(llano, limite);
+      assert.deepEqual(ids(SQL_ANTIGUOS, limite), esperado, limite);
+      if (limite === "2026-04-01") assert.ok(esperado.length >= 10, "the fixture reaches old sales in several notations");
+    }
+
+    const donde = (cond: string) => ids(`SELECT id FROM pedidos WHERE ${cond} ORDER BY id`);
+    const tablero = SQL_ARCHIVAR_TABLERO.replace(/^.* WHERE /, "");
+    assert.equal(tablero, "archivado IS 0");
+    assert.deepEqual(donde(tablero), donde("archivado = 0"));
+    assert.ok(donde(tablero).length > 0);
+    db.close();
+  } finally {
+    tmp.borrar();
+  }
+});
+
 /** Two tables with owed, charged, cancelled and older orders; three closed sessions and an open one. */
 function sembrar(db: Db): void {
   const insumo = "INSERT INTO insumos (nombre, unidad_medida, cantidad_actual, mostrar_en_preticket) VALUES (?, ?, 100, ?)";
