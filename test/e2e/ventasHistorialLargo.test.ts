@@ -93,6 +93,14 @@ test("the first days are drawn with their whole day's count and total; scrolling
   assert.deepEqual([...todo.cabeceras], [...esperadas]);
   assert.equal(todo.filas, DIAS * (POR_DIA + 1));
   assert.equal(await page.locator(".historial-dia").count(), DIAS, "each day drawn once");
+
+  // a row drawn by a later batch opens its order like the first ones
+  const ultima = page.locator(".historial-fila").last();
+  const numero = (await ultima.locator("td").first().innerText()).trim();
+  await ultima.click();
+  await page.locator("#modal-pedido.visible").waitFor();
+  assert.match(await page.locator("#modal-pedido").innerText(), new RegExp(numero));
+  await page.click("#btn-cerrar-modal");
   assert.deepEqual(p.errores, []);
 });
 
