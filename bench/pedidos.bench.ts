@@ -43,6 +43,16 @@ async function pedidos(svc: ServiceHandle, db: Db): Promise<string[]> {
     conReceta.map((p) => ({ producto_id: p.id, nombre: p.nombre, cantidad: 2, precio: p.precio, descuento_pct: 0, personalizacion: null })),
   );
   const form = { cliente_nombre: "Mostrador", productos: cincoLineas, metodo_pago: "efectivo" };
+  const todosSql = db.prepare(
+    `SELECT p.*, m.nombre AS mesa_nombre, ${SQL_COBRO_MESA_PEDIDO.columnas}
+       FROM pedidos p LEFT JOIN mesas m ON m.id = p.mesa_id ${SQL_COBRO_MESA_PEDIDO.union}
+      ORDER BY p.created_at DESC, p.id DESC LIMIT 100`,
+  );
+  // The board as a shop has it: today's orders of one to five lines. Once the 600 orders
+  // below are made, the newest hundred are all five lines of recipe products, 60% more
+  // supplies to sum and text to send than any shop's board: that figure is printed to watch.
+  const todos = await medir(200, () => svc.invoke("pedidos:getAll"));
+  const todosCrudo = await medir(200, () => todosSql.all());
   const crear = await medir(300, async () => ok(await svc.invoke("pedidos:create", form)));
   const recetas = db.prepare("SELECT insumo_id, cantidad_necesaria FROM recetas WHERE producto_id = ?");
   const mover = db.prepare("UPDATE insumos SET cantidad_actual = ROUND(cantidad_actual - ?, 1) WHERE id = ?");
@@ -61,17 +71,13 @@ async function pedidos(svc: ServiceHandle, db: Db): Promise<string[]> {
   const sondeo = await medir(1000, () => svc.invoke("pedidos:getNew", ultimo));
   const sondeoSql = db.prepare("SELECT p.*, m.nombre AS mesa_nombre FROM pedidos p LEFT JOIN mesas m ON m.id = p.mesa_id WHERE p.id > ? ORDER BY p.id ASC");
   const sondeoCrudo = await medir(1000, () => sondeoSql.all(ultimo));
-  const todos = await medir(200, () => svc.invoke("pedidos:getAll"));
-  const todosSql = db.prepare(
-    `SELECT p.*, m.nombre AS mesa_nombre, ${SQL_COBRO_MESA_PEDIDO.columnas}
-       FROM pedidos p LEFT JOIN mesas m ON m.id = p.mesa_id ${SQL_COBRO_MESA_PEDIDO.union}
-      ORDER BY p.created_at DESC, p.id DESC LIMIT 100`,
-  );
-  const todosCrudo = await medir(200, () => todosSql.all());
+  const cinco = await medir(200, () => svc.invoke("pedidos:getAll"));
+  const cincoCrudo = await medir(200, () => todosSql.all());
   return [
     fila("pedidos:create (5 líneas)", 2, crear, crearCrudo),
     fila("pedidos:getNew (vacío)", 0.5, sondeo, sondeoCrudo),
     fila("pedidos:getAll", 5, todos, todosCrudo),
+    fila("  100 pedidos de 5 líneas", null, cinco, cincoCrudo),
   ];
 }
 

@@ -1,5 +1,4 @@
 // The public menu's address as text, as a QR image and as the base of product photos.
-import QRCode from "qrcode";
 import type { Db } from "./tipos.ts";
 import { construirUrlCarta } from "./menuSync.ts";
 import { cartaBaseDe, credencialesDe } from "./enlace.ts";
@@ -12,8 +11,9 @@ export function urlCarta(db: Db): { ok: true; url: string } | { ok: false; error
   return url ? { ok: true, url } : { ok: false, error: SIN_LINK_CARTA };
 }
 
-/** The address as a PNG data address, with the generator's defaults. */
-export function generarQR(url: string): Promise<string> {
+/** The address as a PNG data address, with the generator's defaults. Loaded when first asked for. */
+export async function generarQR(url: string): Promise<string> {
+  const { default: QRCode } = await import("qrcode");
   return QRCode.toDataURL(url);
 }
 

@@ -1,7 +1,8 @@
 // Writing XLSX workbooks: named sheets, a header row, column widths and number formats,
 // bold rows and a header that stays in sight. Text always goes in as text cells, so
 // nothing a customer or cashier typed can turn into a formula.
-import ExcelJS from "exceljs";
+// The spreadsheet library is loaded at the first export: an idle service need not hold it.
+import type ExcelJS from "exceljs";
 
 export type CellValue = string | number | null;
 
@@ -48,7 +49,8 @@ function agregarHoja(libro: ExcelJS.Workbook, hoja: Sheet): void {
 
 /** Writes the sheets, in order, to `path`, replacing any file there. */
 export async function writeWorkbook(path: string, sheets: readonly Sheet[]): Promise<void> {
-  const libro = new ExcelJS.Workbook();
+  const { default: Excel } = await import("exceljs");
+  const libro = new Excel.Workbook();
   for (const hoja of sheets) agregarHoja(libro, hoja);
   await libro.xlsx.writeFile(path);
 }

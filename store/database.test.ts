@@ -64,8 +64,9 @@ const COLUMNAS: Record<string, string> = {
 
 const INDICES = [
   "idx_caja_movimientos_proveedor", "idx_caja_movimientos_sesion", "idx_clientes_nombre", "idx_clientes_telefono",
-  "idx_descuentos_masivos_categoria", "idx_descuentos_producto_producto", "idx_desperdicios_fecha", "idx_mesa_cobros_mesa",
-  "idx_mesa_cobros_sesion", "idx_mesas_estado", "idx_mesas_historial_mesa", "idx_pedidos_created", "idx_pedidos_envio_viejo",
+  "idx_descuentos_masivos_categoria", "idx_descuentos_producto_producto", "idx_desperdicios_fecha", "idx_mesa_cobros_fecha",
+  "idx_mesa_cobros_mesa", "idx_mesa_cobros_sesion", "idx_mesas_estado", "idx_mesas_historial_mesa",
+  "idx_pedidos_archivados_abiertos", "idx_pedidos_created", "idx_pedidos_en_tablero", "idx_pedidos_entregados_fecha", "idx_pedidos_envio_viejo",
   "idx_pedidos_estado", "idx_pedidos_mesa", "idx_pedidos_mesa_cobro",
   "idx_producto_presentaciones_producto", "idx_proveedor_insumos_insumo", "idx_proveedor_reposiciones_proveedor",
   "idx_proveedores_nombre",

@@ -4,6 +4,7 @@ import type { Db } from "./conexion.ts";
 import { mensajeDe } from "./errores.ts";
 import {
   INDICE_ENVIO_VIEJO,
+  INDICES_HISTORIA,
   INDICE_MOVIMIENTOS_PROVEEDOR,
   INDICES_PEDIDOS_MESA,
   TABLA_DESPERDICIOS,
@@ -114,6 +115,7 @@ export const PASOS_MIGRACION: readonly Paso[] = [
   add("mesa_cobros", "descuento_medio_pago REAL DEFAULT 0"),
   create(INDICES_PEDIDOS_MESA),
   create(INDICE_ENVIO_VIEJO),
+  create(INDICES_HISTORIA),
 ];
 
 /** Runs the list; only a failed creation stops (and is raised). */

@@ -333,3 +333,18 @@ CREATE INDEX IF NOT EXISTS idx_mesa_cobros_mesa ON mesa_cobros(mesa_id, total);
 // check at every start finds an empty index instead of reading every order.
 export const INDICE_ENVIO_VIEJO =
   "CREATE INDEX IF NOT EXISTS idx_pedidos_envio_viejo ON pedidos(tipo_envio) WHERE tipo_envio = 'Delivery';";
+
+// Years of history must not slow what a day needs: the charges of a range of days, the
+// board's few unarchived orders, and the archived orders that never finished (cancelled
+// ones stay archived for good, so they are left out rather than walked every time).
+// Delivered orders by date let opening find the ones older than the window without walking
+// the cancelled ones, which stay for good. Both of these are written with IS (the second one
+// unindexed, +) so only a query written the same way picks them: the lookups that say
+// archivado = 0 or estado = 'entregado' keep their own indexes.
+export const INDICES_HISTORIA = `
+CREATE INDEX IF NOT EXISTS idx_mesa_cobros_fecha ON mesa_cobros(created_at);
+CREATE INDEX IF NOT EXISTS idx_pedidos_en_tablero ON pedidos(archivado) WHERE archivado IS 0;
+CREATE INDEX IF NOT EXISTS idx_pedidos_entregados_fecha ON pedidos(created_at) WHERE +estado IS 'entregado';
+CREATE INDEX IF NOT EXISTS idx_pedidos_archivados_abiertos ON pedidos(created_at DESC, id DESC)
+  WHERE archivado = 1 AND estado NOT IN ('entregado', 'cancelado', 'desperdicio');
+`;

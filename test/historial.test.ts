@@ -14,19 +14,27 @@ import { SQL_PEDIDOS_PENDIENTES_MESA } from "../service/mesas/pendientes.ts";
 import { SQL_OTRO_PEDIDO_ABIERTO_MESA } from "../service/pedidos/cancelar.ts";
 import { conResumenInsumosPreticket } from "../service/pedidos/preticket.ts";
 import { SQL_PURGA } from "../service/purgaArchivados.ts";
-import { SQL_MESAS_SIN_DEUDA } from "../service/tienda/dia.ts";
+import { SQL_ARCHIVAR_TABLERO, SQL_MESAS_SIN_DEUDA } from "../service/tienda/dia.ts";
+import { SQL_ANTIGUOS } from "../service/tienda/historialVenta.ts";
+import { SQL_ARCHIVADOS } from "../service/historial/pedidos.ts";
+import { SQL_COBROS_MESAS } from "../service/ventas/cobrosMesas.ts";
+import { SQL_VENTAS } from "../service/ventas/sql.ts";
 import { abrirBaseDeDatos, rutaBaseDeDatos } from "../store/database.ts";
 import { escucharConsola } from "./fixtures/baseDeDatos.ts";
 import { carpetaTemporal } from "./helpers/carpeta.ts";
 import { insertar } from "./helpers/sql.ts";
 import { startTestService, type TestService } from "./helpers/service.ts";
 
-const NUEVOS_INDICES = ["idx_pedidos_mesa", "idx_pedidos_mesa_cobro", "idx_mesa_cobros_mesa", "idx_pedidos_envio_viejo"];
+const NUEVOS_INDICES = [
+  "idx_pedidos_mesa", "idx_pedidos_mesa_cobro", "idx_mesa_cobros_mesa", "idx_pedidos_envio_viejo",
+  "idx_mesa_cobros_fecha", "idx_pedidos_en_tablero", "idx_pedidos_archivados_abiertos", "idx_pedidos_entregados_fecha",
+];
 const reloj = { now: () => new Date(2026, 5, 12, 21, 30, 0) };
 
 function plan(db: Db, sql: string): string {
   const huecos = (sql.match(/\?/g) ?? []).length;
-  return (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...Array(huecos).fill(1)) as Array<{ detail: string }>)
+  const args = sql.includes("@desde") ? [{ desde: "2026-06-01", tope: "2026-06-02" }] : Array(huecos).fill(1);
+  return (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as Array<{ detail: string }>)
     .map((f) => f.detail)
     .join(" | ");
 }
@@ -46,13 +54,58 @@ test("each history lookup reads its index, never the whole order table", () => {
       ["closed session's sales", SQL_VENTAS_PEDIDOS_CERRADA, /SEARCH pedidos USING (COVERING )?INDEX idx_pedidos_created \(created_at>\? AND created_at<\?\)/],
       ["open session's sales", SQL_VENTAS_PEDIDOS_ABIERTA, /SEARCH pedidos USING (COVERING )?INDEX idx_pedidos_created \(created_at>\?\)/],
       ["archived purge", SQL_PURGA, /MULTI-INDEX OR.*idx_pedidos_estado \(estado<\?\).*idx_pedidos_estado \(estado>\?\)/],
+      ["archived list", SQL_ARCHIVADOS, /^SCAN pedidos USING INDEX idx_pedidos_archivados_abiertos$/],
+      ["opening: the board archived", SQL_ARCHIVAR_TABLERO, /SEARCH pedidos USING (COVERING )?INDEX idx_pedidos_en_tablero \(archivado=\?\)/],
+      ["opening: old sales", SQL_ANTIGUOS, /^SEARCH p USING INDEX idx_pedidos_entregados_fecha \(created_at<\?\)$/],
+      ["sales of a range", SQL_VENTAS, /idx_pedidos_created \(created_at>\? AND created_at<\?\).*SEARCH mesa_cobros USING INDEX idx_mesa_cobros_fecha \(created_at>\? AND created_at<\?\)/],
+      ["table charges of a range", SQL_COBROS_MESAS, /^SEARCH mesa_cobros USING INDEX idx_mesa_cobros_fecha \(created_at>\? AND created_at<\?\)$/],
       ["old shipping kind", "UPDATE pedidos SET tipo_envio = 'Envío a domicilio' WHERE tipo_envio = 'Delivery'", /SEARCH pedidos USING (COVERING )?INDEX idx_pedidos_envio_viejo/],
     ];
     for (const [caso, sql, esperado] of casos) {
       const p = plan(db, sql);
       assert.match(p, esperado, `${caso}: ${p}`);
-      assert.doesNotMatch(p, /SCAN (p|pedidos)\b(?! USING COVERING)/, `${caso}: ${p}`);
+      // a scan may only walk an index that holds the few rows it is for
+      assert.doesNotMatch(p, /SCAN (p|pedidos|mesa_cobros)\b(?! USING (COVERING INDEX|INDEX idx_pedidos_archivados_abiertos\b))/, `${caso}: ${p}`);
     }
+    db.close();
+  } finally {
+    tmp.borrar();
+  }
+});
+
+// The opening's reads written for their indexes pick the very rows the plain forms picked,
+// whatever a stored date or state holds: edited dates, other notations, odd types, NULLs.
+test("opening's board and old-sales reads select the same orders as their plain forms, for any stored date or state", () => {
+  const tmp = carpetaTemporal("apertura-filas");
+  try {
+    const db = escucharConsola(() => abrirBaseDeDatos(tmp.dir)).valor;
+    const fechas: unknown[] = [
+      "2026-03-31 23:59:59", "2026-04-01 00:00:00", "2026-03-31", "2026-04-01", "2026-03-31 23:59", "2026-03-31T23:59:59",
+      "2026-04-01T00:00", "2026-03-31T23:59:59.999Z", "2026-04-01T02:30:00Z", "2026-03-15T10:00:00-03:00", "2026-03-3",
+      "2026-3-15 10:00:00", " 2026-03-15 10:00:00", "2026-03-15x", "2026-03-15  10:00", "2026-13-40 10:00:00", "2025-12-31 23:59:59",
+      "1999-01-01", "2026-04-01\u0000", "", "ayer", null, 20260301, 2.5, Buffer.from("2026-03-01 10:00:00"),
+    ];
+    const estados: unknown[] = ["entregado", "ENTREGADO", "entregado ", "cancelado", "listo", null, 1];
+    const archivados: unknown[] = [0, 1, null, "0", "0.0", 0.5, "no", Buffer.from([0])];
+    const pedido = db.prepare("INSERT INTO pedidos (numero_pedido, cliente_nombre, productos, estado, archivado, created_at) VALUES (?, 'C', '[]', ?, ?, ?)");
+    let n = 0;
+    for (const f of fechas) for (const e of estados) pedido.run(`PED-${++n}`, e, archivados[n % archivados.length], f);
+    for (const a of archivados) pedido.run(`PED-${++n}`, "listo", a, "2026-06-01 10:00:00");
+
+    const llano = SQL_ANTIGUOS.replace("+p.estado IS 'entregado'", "p.estado = 'entregado'").replace("p.created_at < ?", "substr(p.created_at, 1, 10) < ?");
+    assert.ok(llano.includes("substr(") && llano.includes("p.estado = 'entregado'"), llano);
+    const ids = (sql: string, ...args: unknown[]) => (db.prepare(sql).all(...args) as Array<{ id: number }>).map((f) => f.id);
+    for (const limite of ["2026-04-01", "2026-03-15", "2026-01-01", "1999-01-02"]) {
+      const esperado = ids(llano, limite);
+      assert.deepEqual(ids(SQL_ANTIGUOS, limite), esperado, limite);
+      if (limite === "2026-04-01") assert.ok(esperado.length >= 10, "the fixture reaches old sales in several notations");
+    }
+
+    const donde = (cond: string) => ids(`SELECT id FROM pedidos WHERE ${cond} ORDER BY id`);
+    const tablero = SQL_ARCHIVAR_TABLERO.replace(/^.* WHERE /, "");
+    assert.equal(tablero, "archivado IS 0");
+    assert.deepEqual(donde(tablero), donde("archivado = 0"));
+    assert.ok(donde(tablero).length > 0);
     db.close();
   } finally {
     tmp.borrar();
@@ -124,6 +177,8 @@ const LECTURAS: Paso[] = [
   ["pedidos:getAll"], ["pedidos:getNew", 0], ["mesas:getCuenta", 1], ["mesas:getCuenta", 2], ["mesas:getPedidosActivos", 1],
   ["mesas:getPedidosActivos", 2], ["mesas:frecuencia"], ["mesas:pendientesCobro"],
   ["caja:getResumenSesion", 1], ["caja:getResumenSesion", 2], ["caja:getResumenSesion", 3], ["caja:getResumenSesion", 4],
+  ["historial:getArchivados"], ["historial:getPedidos"], ["reportes:mesas", { desde: "2026-06-10", hasta: "2026-06-12" }],
+  ["reportes:ventasPorDia", { desde: "2026-06-10", hasta: "2026-06-12" }], ["reportes:resumenPeriodo", { desde: "2026-06-12", hasta: "2026-06-12" }],
 ];
 
 /** Every answer of the reads, a charge, a cancellation, a release and the closing of the day, then the rows they wrote. */
@@ -134,13 +189,13 @@ async function respuestas(svc: TestService): Promise<unknown[]> {
   out.push(await svc.invoke("mesas:cobrar", { mesaId: 1, metodo: "transferencia", pedidoIds: cuenta.data.pedidos.map((p) => p.id), subtotalVisto: cuenta.data.subtotal }));
   const abiertoMesa2 = svc.db.prepare("SELECT id FROM pedidos WHERE mesa_id = 2 AND archivado = 0 AND mesa_cobro_id IS NULL ORDER BY id").pluck().all();
   for (const id of abiertoMesa2) out.push(await svc.invoke("pedidos:delete", id));
-  out.push(await svc.invoke("mesas:liberar", 2), await svc.invoke("mesas:liberar", 3), await svc.invoke("tienda:cerrarTienda"));
+  out.push(await svc.invoke("mesas:liberar", 2), await svc.invoke("mesas:liberar", 3), await svc.invoke("tienda:cerrarTienda"), await svc.invoke("tienda:abrirTienda"));
   for (const [canal, arg] of LECTURAS) out.push(await svc.invoke(canal, arg));
   for (const tabla of ["pedidos", "mesas", "mesas_historial", "mesa_cobros"]) out.push(svc.db.prepare(`SELECT * FROM ${tabla} ORDER BY id`).all());
   return out;
 }
 
-test("the bill, the charge, the release, the board's list and the cash figures answer as they did without the history indexes", async () => {
+test("the bill, the charge, the release, the board's list, the cash figures, the reports, the archived list and the opening answer as they did without the history indexes", async () => {
   const origen = carpetaTemporal("historial-origen");
   const sin = carpetaTemporal("historial-sin");
   const con = await startTestService({ userDataDir: origen.dir, clock: reloj });

@@ -28,13 +28,14 @@ export function ventasDeLaVentana(db: Db, clock: Clock): PedidoArchivado[] {
 
 const LIMITE_ARCHIVADOS = 200;
 
+// Written as the partial index of these orders is, so the planner reads that index alone.
+export const SQL_ARCHIVADOS = `
+  SELECT * FROM pedidos
+   WHERE archivado = 1 AND estado NOT IN ('entregado', 'cancelado', 'desperdicio')
+   ORDER BY created_at DESC, id DESC LIMIT ?`;
+
 export function pedidosArchivados(db: Db): unknown[] {
-  return preparada(
-    db,
-    `SELECT * FROM pedidos
-      WHERE archivado = 1 AND estado NOT IN ('entregado', 'cancelado', 'desperdicio')
-      ORDER BY created_at DESC, id DESC LIMIT ?`,
-  ).all(LIMITE_ARCHIVADOS);
+  return preparada(db, SQL_ARCHIVADOS).all(LIMITE_ARCHIVADOS);
 }
 
 /** Back on the board; an id that names no order changes nothing. */

@@ -21,10 +21,13 @@ export function tiendaAbierta(db: Db): boolean {
   return fila?.valor === "1";
 }
 
+// IS, as the board's partial index says it: the same rows as = 0, read from that index.
+export const SQL_ARCHIVAR_TABLERO = "UPDATE pedidos SET archivado = 1, updated_at = ? WHERE archivado IS 0";
+
 /** Clears the board, drops stale unfinished orders, archives old sales and opens the store. */
 export function abrirTienda(db: Db, documentos: () => string, clock: Clock): void {
   db.transaction(() => {
-    preparada(db, "UPDATE pedidos SET archivado = 1, updated_at = ? WHERE archivado = 0").run(ahoraLocal(clock));
+    preparada(db, SQL_ARCHIVAR_TABLERO).run(ahoraLocal(clock));
     purgarPedidosArchivados(db, clock);
     archivarVentasAntiguas(db, documentos, clock);
     marcarTienda(db, true);

@@ -14,13 +14,15 @@ export const CARPETA_HISTORIAL = "Historial de venta";
 
 // Only stored dates name a month (and so a file name). An order still owed on its table's
 // bill stays: moving it out would drop money the table has not paid yet.
-const SQL_ANTIGUOS = `
+// A text that starts with a date sorts below the limit day exactly when its date does, so the
+// index of delivered orders by date reads only the old ones (written as that index says it).
+export const SQL_ANTIGUOS = `
   SELECT ${COLUMNAS_SQL_VENTA}
     FROM pedidos p
-   WHERE p.estado = 'entregado'
+   WHERE +p.estado IS 'entregado'
      AND typeof(p.created_at) = 'text'
      AND p.created_at GLOB '[0-9][0-9][0-9][0-9]-[0-1][0-9]-[0-3][0-9]*'
-     AND substr(p.created_at, 1, 10) < ?
+     AND p.created_at < ?
      AND NOT IFNULL(${SQL_PENDIENTE_COBRO}, 0)
    ORDER BY p.created_at ASC, p.id ASC`;
 

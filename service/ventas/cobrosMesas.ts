@@ -31,13 +31,13 @@ function numerosDe(texto: unknown): unknown[] {
   }
 }
 
+export const SQL_COBROS_MESAS = `
+  SELECT id, mesa_nombre, metodo_pago, subtotal, descuento_medio_pago, ajuste_tipo, ajuste_modo, ajuste_valor,
+         ajuste_monto, ajuste_motivo, total, created_at, pedidos_json
+    FROM mesa_cobros WHERE created_at >= @desde AND created_at < @tope
+   ORDER BY created_at DESC, id DESC`;
+
 export function cobrosMesas(db: Db, r: RangoDias): CobroMesaReporte[] {
-  const filas = preparada(
-    db,
-    `SELECT id, mesa_nombre, metodo_pago, subtotal, descuento_medio_pago, ajuste_tipo, ajuste_modo, ajuste_valor,
-            ajuste_monto, ajuste_motivo, total, created_at, pedidos_json
-       FROM mesa_cobros WHERE created_at >= @desde AND created_at < @tope
-      ORDER BY created_at DESC, id DESC`,
-  ).all(limitesRango(r)) as Array<Omit<CobroMesaReporte, "pedidos"> & { pedidos_json: unknown }>;
+  const filas = preparada(db, SQL_COBROS_MESAS).all(limitesRango(r)) as Array<Omit<CobroMesaReporte, "pedidos"> & { pedidos_json: unknown }>;
   return filas.map(({ pedidos_json, ...c }) => ({ ...c, pedidos: numerosDe(pedidos_json) }));
 }

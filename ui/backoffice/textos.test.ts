@@ -48,14 +48,18 @@ test("sales history: an unreadable date falls under today; day totals take a tab
     { id: 2, estado: "entregado", total: 1000, total_cobrado: 900, created_at: "2026-06-11 22:00:00" },
     { id: 3, estado: "entregado", total: "x", created_at: "no es fecha" },
     { id: 4, estado: "entregado", total: 50, created_at: "2026-06-11 09:00:00" },
+    // a stored form that is no real day, and a moment with its own offset (21:30 here)
+    { id: 5, estado: "entregado", total: 1, created_at: "2026-02-31 10:00:00" },
+    { id: 6, estado: "entregado", total: 2, created_at: "2026-06-12T00:30:00Z" },
   ] as Pedido[];
   const grupos = agruparPorDia(pedidos, ahora);
   assert.deepEqual(grupos.map((g) => [g.dia, g.pedidos.map((p) => p.id), g.total]), [
-    ["2026-06-12", [1, 3], 100],
-    ["2026-06-11", [2, 4], 950],
+    ["2026-06-12", [1, 3, 5], 101],
+    ["2026-06-11", [2, 4, 6], 952],
   ]);
-  assert.deepEqual(filtrarPorFechas(pedidos, "2026-06-12", "", ahora).map((p) => p.id), [1, 3]);
-  assert.deepEqual(filtrarPorFechas(pedidos, "", "2026-06-11", ahora).map((p) => p.id), [2, 4]);
+  assert.deepEqual(filtrarPorFechas(pedidos, "2026-06-12", "", ahora).map((p) => p.id), [1, 3, 5]);
+  assert.deepEqual(filtrarPorFechas(pedidos, "", "2026-06-11", ahora).map((p) => p.id), [2, 4, 6]);
+  assert.deepEqual(filtrarPorFechas(pedidos, "", "", ahora).map((p) => p.id), [1, 2, 3, 4, 5, 6]);
   assert.deepEqual(filtrarPorFechas(pedidos, "2026-06-12", "2026-06-11", ahora), []);
   assert.equal(resumenProductos('[{"nombre":"A","cantidad":2},{"name":"B"},{"nombre":"C","cantidad":1}]'), "2x A, 1x B");
   assert.equal(resumenProductos("{roto"), "");

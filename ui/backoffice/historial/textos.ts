@@ -36,14 +36,29 @@ export interface GrupoDia {
   total: number;
 }
 
+// A stored local moment names its own day: three months of orders are grouped without
+// reading each one as a date. Any other text is read in full.
+const MOMENTO_LOCAL = /^(\d{4})-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01]) ([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
+
+/** `esDia` remembers which stored days are real ones (31 February is not): the full reading decides those. */
+function diaDe(creado: unknown, ahora: () => Date, esDia: Map<string, boolean>): string {
+  if (typeof creado === "string" && MOMENTO_LOCAL.test(creado)) {
+    const dia = creado.slice(0, 10);
+    let real = esDia.get(dia);
+    if (real === undefined) esDia.set(dia, (real = diaLocal(parseSQLiteDate(`${dia} 12:00:00`)) === dia));
+    if (real) return dia;
+  }
+  return diaLocal(parseSQLiteDate(creado, ahora));
+}
+
 /** Orders grouped by local day, groups in the order their first order comes. */
 export function agruparPorDia(pedidos: readonly Pedido[], ahora: () => Date = () => new Date()): GrupoDia[] {
   const grupos = new Map<string, GrupoDia>();
+  const esDia = new Map<string, boolean>();
   for (const p of pedidos) {
-    const fecha = parseSQLiteDate(p.created_at, ahora);
-    const dia = diaLocal(fecha);
+    const dia = diaDe(p.created_at, ahora, esDia);
     let g = grupos.get(dia);
-    if (!g) grupos.set(dia, (g = { dia, fecha, pedidos: [], total: 0 }));
+    if (!g) grupos.set(dia, (g = { dia, fecha: parseSQLiteDate(p.created_at, ahora), pedidos: [], total: 0 }));
     g.pedidos.push(p);
     g.total += importeDelDia(p);
   }
@@ -52,6 +67,7 @@ export function agruparPorDia(pedidos: readonly Pedido[], ahora: () => Date = ()
 
 /** The orders within the typed days (local midnight to 23:59:59); an empty day sets no bound. */
 export function filtrarPorFechas(pedidos: readonly Pedido[], desde: string, hasta: string, ahora: () => Date = () => new Date()): Pedido[] {
+  if (!desde && !hasta) return pedidos.slice();
   const inicio = desde ? parseSQLiteDate(`${desde} 00:00:00`).getTime() : -Infinity;
   const fin = hasta ? parseSQLiteDate(`${hasta} 23:59:59`).getTime() : Infinity;
   return pedidos.filter((p) => {

@@ -1,4 +1,6 @@
 // The "Ventas" tab: delivered orders of the last three months by day, with a date filter.
+// Three months are tens of thousands of rows: the days are grouped and summed whole, but
+// their rows are drawn a batch at a time, the next one as the cashier scrolls near it.
 import { state } from "../../shell/estado.ts";
 import { formatoNumero, formatoPesos, horaMinutos } from "../../shell/formato.ts";
 import { crudo, html, type Marcado } from "../../shell/html.ts";
@@ -28,26 +30,88 @@ function filaVenta(p: Pedido): Marcado {
   </tr>`;
 }
 
+/** A day's header with the whole day's count and total, and its table with no rows yet. */
 function grupoHTML(g: GrupoDia): Marcado {
-  return html`<section class="historial-dia">
+  return html`<section class="historial-dia" data-dia="${g.dia}">
     <header class="historial-dia-cabecera">
       <span>${crudo(icon("calendar", 16))} ${tituloDiaVentas(g.fecha)}</span>
       <span>${g.pedidos.length} pedidos — <strong>$${formatoNumero(g.total)}</strong></span>
     </header>
     <table class="historial-tabla">
       <thead><tr><th>Pedido</th><th>Cliente</th><th>Productos</th><th>Total</th><th>Método</th><th>Hora</th></tr></thead>
-      <tbody>${g.pedidos.map(filaVenta)}</tbody>
+      <tbody></tbody>
     </table>
   </section>`;
 }
 
+// Enough rows to fill a tall window; the next batch is drawn while the cashier is still a
+// screen or so above the end of what is drawn.
+const FILAS_POR_TANDA = 80;
+const ANTICIPO = "1200px 0px";
+
+let observador: IntersectionObserver | null = null;
+
+function contenedorConScroll(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(p).overflowY)) return p;
+  }
+  return null;
+}
+
+/** Draws the days, the first batch of rows now and each next one as the list's end nears. */
 export function renderizarHistorialVentas(pedidos: readonly Pedido[], contenedor: HTMLElement): void {
-  contenedor.innerHTML =
-    pedidos.length === 0
-      ? html`<p class="historial-vacio">No hay pedidos para mostrar en este rango de fechas.</p>`.texto
-      : agruparPorDia(pedidos)
-          .map((g) => grupoHTML(g).texto)
-          .join("");
+  observador?.disconnect();
+  observador = null;
+  if (pedidos.length === 0) {
+    contenedor.innerHTML = html`<p class="historial-vacio">No hay pedidos para mostrar en este rango de fechas.</p>`.texto;
+    return;
+  }
+  const grupos = agruparPorDia(pedidos);
+  contenedor.textContent = "";
+  const mas = document.createElement("p");
+  mas.className = "historial-mas";
+  mas.textContent = "Cargando más ventas…";
+  let dia = 0;
+  let fila = 0;
+  let cuerpo: HTMLTableSectionElement | null = null;
+  const tanda = () => {
+    let filas = 0;
+    while (dia < grupos.length && filas < FILAS_POR_TANDA) {
+      const g = grupos[dia];
+      if (fila === 0) {
+        contenedor.insertAdjacentHTML("beforeend", grupoHTML(g).texto);
+        cuerpo = (contenedor.lastElementChild as HTMLElement).querySelector("tbody");
+      }
+      const hasta = Math.min(g.pedidos.length, fila + FILAS_POR_TANDA - filas);
+      cuerpo?.insertAdjacentHTML("beforeend", g.pedidos.slice(fila, hasta).map((p) => filaVenta(p).texto).join(""));
+      filas += hasta - fila;
+      fila = hasta;
+      if (fila >= g.pedidos.length) {
+        dia++;
+        fila = 0;
+      }
+    }
+    if (dia < grupos.length) contenedor.append(mas);
+    else {
+      mas.remove();
+      observador?.disconnect();
+      observador = null;
+    }
+  };
+  tanda();
+  if (dia >= grupos.length) return;
+  const propio = new IntersectionObserver(
+    (entradas) => {
+      if (observador !== propio || !entradas.some((e) => e.isIntersecting)) return;
+      tanda();
+      // still in sight after a batch (a tall window, a short day): observe again for the next
+      propio.unobserve(mas);
+      if (observador === propio) propio.observe(mas);
+    },
+    { root: contenedorConScroll(contenedor), rootMargin: ANTICIPO },
+  );
+  observador = propio;
+  propio.observe(mas);
 }
 
 export function aplicarFiltrosVentas(): void {
