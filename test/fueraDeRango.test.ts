@@ -162,6 +162,9 @@ test("oversized and id-less frames get an answer and the socket stays", async ()
     const grande = JSON.stringify({ t: "req", id: 41, channel: "mesas:create", arg: { nombre: "x", notas: "y".repeat(2 * 1024 * 1024) } });
     const casos: Array<[string, object]> = [
       [grande, { t: "res", id: 41, ok: false, message: FRAME_DEMASIADO_GRANDE }],
+      // not JSON past its start: a parse would answer "ilegible" without the id, so this shows it is judged by size alone
+      [`{"t":"req","id":"a-7","channel":"mesas:getAll","arg":${"[".repeat(2 * 1024 * 1024)}`, { t: "res", id: "a-7", ok: false, message: FRAME_DEMASIADO_GRANDE }],
+      [`{"arg":"${"y".repeat(2 * 1024 * 1024)}","t":"req","id":43}`, { t: "res", id: null, ok: false, message: FRAME_DEMASIADO_GRANDE }],
       [JSON.stringify({ t: "req", channel: "mesas:getAll" }), { t: "res", id: null, ok: false, message: FRAME_SIN_ID }],
       [JSON.stringify({ t: "req", id: [1], channel: "mesas:getAll" }), { t: "res", id: null, ok: false, message: FRAME_SIN_ID }],
       ["{no es json", { t: "res", id: null, ok: false, message: FRAME_ILEGIBLE }],
@@ -170,6 +173,8 @@ test("oversized and id-less frames get an answer and the socket stays", async ()
       ws.send(texto);
       assert.deepEqual(await siguiente(), respuesta);
     }
+    // an oversized one-way message is dropped unanswered
+    ws.send(`{"t":"send","channel":"notify:newOrder","arg":"${"z".repeat(2 * 1024 * 1024)}"}`);
     ws.send(JSON.stringify({ t: "req", id: 42, channel: "mesas:getAll" }));
     const r = await siguiente();
     assert.equal(r.id, 42);
