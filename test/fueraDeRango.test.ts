@@ -56,6 +56,11 @@ const CASOS: Caso[] = [
   { nombre: "a table bill of two 1e308 orders", canal: "mesas:cobrar", arg: (c) => ({ mesaId: c.mesa2, metodo: "efectivo", pedidoIds: c.caros }), respuesta: IMPORTE },
   { nombre: "an 11,000-character table name", canal: "mesas:create", arg: () => ({ nombre: "M".repeat(11_000) }), respuesta: TEXTO },
   { nombre: "an 11,000-character line name inside the products text", canal: "pedidos:create", arg: (c) => pedido(linea(c.agua, "A".repeat(11_000), 1, 300)), respuesta: TEXTO },
+  { nombre: "a customer name of 95 long texts", canal: "clientes:create", arg: () => ({ nombre: Array.from({ length: 95 }, () => "c".repeat(9_999)) }), respuesta: TEXTO },
+  { nombre: "an object as a table's notes", canal: "mesas:create", arg: () => ({ nombre: "Mesa 9", notas: { texto: "ventana" } }), respuesta: TEXTO },
+  { nombre: "a list as an order's customer", canal: "pedidos:create", arg: (c) => ({ ...pedido(linea(c.agua, "Agua", 1, 300)), cliente_nombre: ["a", "b"] }), respuesta: TEXTO },
+  { nombre: "an object as a movement's concept", canal: "caja:registrarMovimiento", arg: (c) => ({ sesion_id: c.sesion, tipo: "ingreso", concepto: { a: 1 }, monto: 10 }), respuesta: TEXTO },
+  { nombre: "a list as a product's description", canal: "productos:create", arg: () => ({ nombre: "Pan", precio: 1, descripcion: ["x".repeat(9_999), "y".repeat(9_999)] }), respuesta: TEXTO },
   { nombre: "an 11,000-character note", canal: "pedidos:create", arg: (c) => ({ ...pedido(linea(c.agua, "Agua", 1, 300)), notas: "n".repeat(11_000) }), respuesta: TEXTO },
 ];
 
