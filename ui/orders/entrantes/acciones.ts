@@ -25,23 +25,8 @@ function anunciar(p: PedidoEntrante): void {
   mostrarToast(`Pedido de Billing: ${nombre}`, "info");
 }
 
-// The fetch under way: a poll tick while the cloud is slow waits for it instead of asking again.
-let enCurso: Promise<void> | null = null;
-
 /** Fetches, keeps and draws the pending orders; announces the new ones unless silent. */
-export function actualizarPedidosEntrantesBilling(silencioso = false): Promise<void> {
-  if (enCurso) {
-    // what the running fetch lists counts as seen at start-up: it announced nothing before
-    return silencioso ? enCurso.finally(() => void (arranqueVisto = true)) : enCurso;
-  }
-  const esta = actualizar(silencioso).finally(() => {
-    if (enCurso === esta) enCurso = null;
-  });
-  enCurso = esta;
-  return esta;
-}
-
-async function actualizar(silencioso: boolean): Promise<void> {
+export async function actualizarPedidosEntrantesBilling(silencioso = false): Promise<void> {
   const callado = silencioso || !arranqueVisto;
   let r: Awaited<ReturnType<ReturnType<typeof apiEntrantes>["getPedidosEntrantesBilling"]>>;
   try {
