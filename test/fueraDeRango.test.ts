@@ -170,6 +170,9 @@ test("oversized and id-less frames get an answer and the socket stays", async ()
       // not JSON past its start: a parse would answer "ilegible" without the id, so this shows it is judged by size alone
       [`{"t":"req","id":"a-7","channel":"mesas:getAll","arg":${"[".repeat(2 * 1024 * 1024)}`, { t: "res", id: "a-7", ok: false, message: FRAME_DEMASIADO_GRANDE }],
       [`{"arg":"${"y".repeat(2 * 1024 * 1024)}","t":"req","id":43}`, { t: "res", id: null, ok: false, message: FRAME_DEMASIADO_GRANDE }],
+      // a start that only looks like JSON still gets its answer
+      [`{"t":"req","id":01,"arg":"${"y".repeat(2 * 1024 * 1024)}"}`, { t: "res", id: null, ok: false, message: FRAME_DEMASIADO_GRANDE }],
+      [`{"\\x":1,"id":44,"arg":"${"y".repeat(2 * 1024 * 1024)}"}`, { t: "res", id: null, ok: false, message: FRAME_DEMASIADO_GRANDE }],
       [JSON.stringify({ t: "req", channel: "mesas:getAll" }), { t: "res", id: null, ok: false, message: FRAME_SIN_ID }],
       [JSON.stringify({ t: "req", id: [1], channel: "mesas:getAll" }), { t: "res", id: null, ok: false, message: FRAME_SIN_ID }],
       ["{no es json", { t: "res", id: null, ok: false, message: FRAME_ILEGIBLE }],

@@ -41,8 +41,11 @@ const rejected = (id: RequestId | null, message: string): RejectedFrame => ({ t:
 
 // How much of an oversized frame is looked at for its kind and id.
 const HEAD_BYTES = 512;
+// Only what JSON allows, so that reading a matched key or value can never throw.
+const STRING = String.raw`"(?:[^"\\\u0000-\u001F]|\\["\\/bfnrt]|\\u[0-9a-fA-F]{4})*"`;
+const NUMBER = String.raw`-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?`;
 // One leading member whose value is a plain scalar, then a comma or the object's end.
-const MEMBER = /\s*("(?:[^"\\]|\\.)*")\s*:\s*("(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?|true|false|null)\s*([,}])/y;
+const MEMBER = new RegExp(String.raw`\s*(${STRING})\s*:\s*(${STRING}|${NUMBER}|true|false|null)\s*([,}])`, "y");
 
 /** The `t` and `id` of a frame as far as its leading scalar members tell; nothing past them is read. */
 function leadingMembers(head: string): { t?: unknown; id?: unknown } {
