@@ -81,16 +81,13 @@ export function pedirJson(p: PedidoHttp): Promise<unknown> {
   const enviar = u.protocol === "https:" ? httpsRequest : httpRequest;
   return new Promise((resolve, reject) => {
     let terminado = false;
+    let parar = (): void => {};
     const fin = (f: () => void) => {
       if (terminado) return;
       terminado = true;
       parar();
       f();
     };
-    const parar = plazo(p.plazoMs ?? PLAZO_TOTAL_MS, () => {
-      fin(() => reject(new Error(p.textoTimeout)));
-      req.destroy();
-    });
     const req = enviar(u, { method: p.metodo, headers }, (res) => {
       leerRespuesta(res).then(
         (texto) =>
@@ -103,6 +100,11 @@ export function pedirJson(p: PedidoHttp): Promise<unknown> {
           }),
         (e: unknown) => fin(() => reject(e instanceof Error ? e : new Error(String(e)))),
       );
+    });
+    // started once the request exists: a request refused at once leaves no clock behind
+    parar = plazo(p.plazoMs ?? PLAZO_TOTAL_MS, () => {
+      fin(() => reject(new Error(p.textoTimeout)));
+      req.destroy();
     });
     // The socket's idle timer restarts on every byte either way, so a slow but live reply goes on.
     req.setTimeout(p.inactividadMs, () => {
@@ -149,6 +151,7 @@ export function descargar(p: PedidoDescarga): Promise<void> {
   const enviar = u.protocol === "https:" ? httpsRequest : httpRequest;
   return new Promise((resolve, reject) => {
     let terminado = false;
+    let parar = (): void => {};
     const fin = (error?: unknown) => {
       if (terminado) return;
       terminado = true;
@@ -156,10 +159,6 @@ export function descargar(p: PedidoDescarga): Promise<void> {
       if (error === undefined) resolve();
       else reject(error instanceof Error ? error : new Error(String(error)));
     };
-    const parar = plazo(p.plazoMs ?? PLAZO_DESCARGA_BASE_MS + Math.ceil(p.limite / BYTES_POR_SEGUNDO_MINIMO) * 1000, () => {
-      fin(new Error(p.textoTimeout));
-      req.destroy();
-    });
     const req = enviar(u, { method: "GET", headers: { ...p.encabezados } }, (res) => {
       if (res.statusCode !== 200) {
         res.resume();
@@ -183,6 +182,10 @@ export function descargar(p: PedidoDescarga): Promise<void> {
       res.on("end", () => fin());
       res.on("error", fin);
       res.on("aborted", () => fin(new Error("La descarga se cortó")));
+    });
+    parar = plazo(p.plazoMs ?? PLAZO_DESCARGA_BASE_MS + Math.ceil(p.limite / BYTES_POR_SEGUNDO_MINIMO) * 1000, () => {
+      fin(new Error(p.textoTimeout));
+      req.destroy();
     });
     req.setTimeout(p.inactividadMs, () => {
       fin(new Error(p.textoTimeout));
