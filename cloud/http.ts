@@ -9,10 +9,10 @@ export const RESPUESTA_INVALIDA = "Respuesta inválida de ordelio-billing";
 /** Far above any reply the interface gives; past it the reply is dropped, not buffered. */
 const LIMITE_RESPUESTA = 16 * 1024 * 1024;
 
-/** A call still unfinished after this long is abandoned, however steadily its bytes trickle in. */
+/** A call without a body still unfinished after this long is abandoned, however steadily its bytes trickle in. */
 export const PLAZO_TOTAL_MS = 60_000;
 
-// A download may take as long as this base plus its size at a crawl.
+// A download may take as long as this base plus its size at this crawl; a body sent, its own size at it.
 const PLAZO_DESCARGA_BASE_MS = 120_000;
 const BYTES_POR_SEGUNDO_MINIMO = 32 * 1024;
 
@@ -29,7 +29,7 @@ export interface PedidoHttp {
   cuerpo?: unknown;
   /** Abandoned after this long without activity. */
   inactividadMs: number;
-  /** Abandoned after this long in all (PLAZO_TOTAL_MS by default). */
+  /** Abandoned after this long in all; by default PLAZO_TOTAL_MS plus the body's size at a crawl. */
   plazoMs?: number;
   /** The failure text when either limit is reached. */
   textoTimeout: string;
@@ -102,7 +102,9 @@ export function pedirJson(p: PedidoHttp): Promise<unknown> {
       );
     });
     // started once the request exists: a request refused at once leaves no clock behind
-    parar = plazo(p.plazoMs ?? PLAZO_TOTAL_MS, () => {
+    // a large body (a photo) on a slow uplink gets the time to go out at a crawl
+    const plazoMs = p.plazoMs ?? PLAZO_TOTAL_MS + Math.ceil((cuerpo?.length ?? 0) / BYTES_POR_SEGUNDO_MINIMO) * 1000;
+    parar = plazo(plazoMs, () => {
       fin(() => reject(new Error(p.textoTimeout)));
       req.destroy();
     });
