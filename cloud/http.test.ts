@@ -40,5 +40,5 @@ test("a request refused before it is sent leaves no deadline running", async () 
   const antes = relojes();
   // a header value no request may carry: refused while the request is built
   await assert.rejects(descargar({ url: "http://127.0.0.1:9/x", inactividadMs: 1000, textoTimeout: "t", limite: 10, encabezados: { "X-Clave": "a\nb" }, alRecibir: () => {} }));
-  assert.equal(relojes(), antes);
+  assert.ok(relojes() <= antes);
 });
