@@ -8,6 +8,8 @@ import { leerPedidoEntrante } from "./carritoEntrante.ts";
 import { preparada } from "../store/sentencias.ts";
 
 const INACTIVIDAD_MS = 10_000;
+// the list is asked for every few seconds: a slow answer gives way to the next one
+const PLAZO_PENDIENTES_MS = 20_000;
 export const TIMEOUT_PENDIENTES = "Timeout consultando ordelio-billing";
 export const TIMEOUT_DECISION = "Timeout informando la decisión a ordelio-billing";
 
@@ -25,11 +27,25 @@ function descartados(db: Db): Set<number> {
 
 export type RespuestaPendientes = { ok: true; data: PedidoEntrante[] } | { ok: false; error: string };
 
-/** This store's pending orders; ids rejected on this PC never come back. */
-export async function obtenerPedidosPendientes(db: Db): Promise<RespuestaPendientes> {
+const enCurso = new WeakMap<Db, Promise<RespuestaPendientes>>();
+
+/**
+ * This store's pending orders; ids rejected on this PC never come back. A call made while
+ * the list is still being fetched shares that fetch, so a slow cloud never has two open.
+ */
+export function obtenerPedidosPendientes(db: Db): Promise<RespuestaPendientes> {
+  const abierta = enCurso.get(db);
+  if (abierta) return abierta;
+  const p = pedirPendientes(db).finally(() => enCurso.delete(db));
+  enCurso.set(db, p);
+  return p;
+}
+
+async function pedirPendientes(db: Db): Promise<RespuestaPendientes> {
   const r = await pedirANubeSinFallar(db, {
     archivo: ENDPOINTS.pedidosPendientes,
     inactividadMs: INACTIVIDAD_MS,
+    plazoMs: PLAZO_PENDIENTES_MS,
     textoTimeout: TIMEOUT_PENDIENTES,
   });
   if (r.ok !== true || !Array.isArray(r.data)) return { ok: false, error: errorDe(r, "ordelio-billing no entregó los pedidos") };

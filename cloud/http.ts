@@ -1,5 +1,5 @@
-// The one HTTP client of the cloud link: JSON in and out, an inactivity limit per call, and
-// the account key never sent over plain http to another machine.
+// The one HTTP client of the cloud link: JSON in and out, an inactivity limit and an overall
+// deadline per call, and the account key never sent over plain http to another machine.
 import { request as httpRequest, type IncomingMessage } from "node:http";
 import { request as httpsRequest } from "node:https";
 import { URL_INVALIDA, esDireccionSegura } from "./direcciones.ts";
@@ -9,6 +9,19 @@ export const RESPUESTA_INVALIDA = "Respuesta inválida de ordelio-billing";
 /** Far above any reply the interface gives; past it the reply is dropped, not buffered. */
 const LIMITE_RESPUESTA = 16 * 1024 * 1024;
 
+/** A call without a body still unfinished after this long is abandoned, however steadily its bytes trickle in. */
+export const PLAZO_TOTAL_MS = 60_000;
+
+// A download may take as long as this base plus its size at this crawl; a body sent, its own size at it.
+const PLAZO_DESCARGA_BASE_MS = 120_000;
+const BYTES_POR_SEGUNDO_MINIMO = 32 * 1024;
+
+/** Abandons the request after `ms` in all; the returned function stops the clock. */
+function plazo(ms: number, vencido: () => void): () => void {
+  const t = setTimeout(vencido, ms);
+  return () => clearTimeout(t);
+}
+
 export interface PedidoHttp {
   metodo: "GET" | "POST";
   url: string;
@@ -16,7 +29,9 @@ export interface PedidoHttp {
   cuerpo?: unknown;
   /** Abandoned after this long without activity. */
   inactividadMs: number;
-  /** The failure text when the limit is reached. */
+  /** Abandoned after this long in all; by default PLAZO_TOTAL_MS plus the body's size at a crawl. */
+  plazoMs?: number;
+  /** The failure text when either limit is reached. */
   textoTimeout: string;
   /** The request carries the account key: only over https or to this machine. */
   llevaClave: boolean;
@@ -66,9 +81,11 @@ export function pedirJson(p: PedidoHttp): Promise<unknown> {
   const enviar = u.protocol === "https:" ? httpsRequest : httpRequest;
   return new Promise((resolve, reject) => {
     let terminado = false;
+    let parar = (): void => {};
     const fin = (f: () => void) => {
       if (terminado) return;
       terminado = true;
+      parar();
       f();
     };
     const req = enviar(u, { method: p.metodo, headers }, (res) => {
@@ -83,6 +100,13 @@ export function pedirJson(p: PedidoHttp): Promise<unknown> {
           }),
         (e: unknown) => fin(() => reject(e instanceof Error ? e : new Error(String(e)))),
       );
+    });
+    // started once the request exists: a request refused at once leaves no clock behind
+    // a large body (a photo) on a slow uplink gets the time to go out at a crawl
+    const plazoMs = p.plazoMs ?? PLAZO_TOTAL_MS + Math.ceil((cuerpo?.length ?? 0) / BYTES_POR_SEGUNDO_MINIMO) * 1000;
+    parar = plazo(plazoMs, () => {
+      fin(() => reject(new Error(p.textoTimeout)));
+      req.destroy();
     });
     // The socket's idle timer restarts on every byte either way, so a slow but live reply goes on.
     req.setTimeout(p.inactividadMs, () => {
@@ -103,6 +127,8 @@ export function comoObjeto(respuesta: unknown): Record<string, unknown> {
 export interface PedidoDescarga {
   url: string;
   inactividadMs: number;
+  /** Abandoned after this long in all; by default a base time plus the limit at a crawl. */
+  plazoMs?: number;
   textoTimeout: string;
   encabezados?: Record<string, string>;
   /** Past this many bytes the download is abandoned. */
@@ -127,9 +153,11 @@ export function descargar(p: PedidoDescarga): Promise<void> {
   const enviar = u.protocol === "https:" ? httpsRequest : httpRequest;
   return new Promise((resolve, reject) => {
     let terminado = false;
+    let parar = (): void => {};
     const fin = (error?: unknown) => {
       if (terminado) return;
       terminado = true;
+      parar();
       if (error === undefined) resolve();
       else reject(error instanceof Error ? error : new Error(String(error)));
     };
@@ -156,6 +184,10 @@ export function descargar(p: PedidoDescarga): Promise<void> {
       res.on("end", () => fin());
       res.on("error", fin);
       res.on("aborted", () => fin(new Error("La descarga se cortó")));
+    });
+    parar = plazo(p.plazoMs ?? PLAZO_DESCARGA_BASE_MS + Math.ceil(p.limite / BYTES_POR_SEGUNDO_MINIMO) * 1000, () => {
+      fin(new Error(p.textoTimeout));
+      req.destroy();
     });
     req.setTimeout(p.inactividadMs, () => {
       fin(new Error(p.textoTimeout));

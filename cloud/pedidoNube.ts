@@ -12,6 +12,8 @@ export interface PedidoNube {
   /** Body fields after `licenseKey`, in this order. */
   campos?: Record<string, unknown>;
   inactividadMs: number;
+  /** The overall deadline, when not the client's default. */
+  plazoMs?: number;
   textoTimeout: string;
 }
 
@@ -21,7 +23,7 @@ export async function pedirANube(db: Db, p: PedidoNube): Promise<Record<string, 
   if (!clave.ok) throw new Error(clave.error);
   const url = endpointDe(db, p.archivo);
   if (!url) throw new Error(URL_INVALIDA);
-  const comun = { inactividadMs: p.inactividadMs, textoTimeout: p.textoTimeout, llevaClave: true };
+  const comun = { inactividadMs: p.inactividadMs, plazoMs: p.plazoMs, textoTimeout: p.textoTimeout, llevaClave: true };
   const respuesta =
     p.metodo === "GET"
       ? await pedirJson({ ...comun, metodo: "GET", url: `${url}?licenseKey=${encodeURIComponent(clave.clave)}` })

@@ -23,9 +23,13 @@ export interface Sheet {
   boldRows?: readonly number[];
 }
 
+// What XML 1.0 cannot carry: controls but tab and line ends, U+FFFE, U+FFFF and halves of a surrogate pair.
+const FUERA_DE_XML = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
 function celda(valor: CellValue): ExcelJS.CellValue {
   if (typeof valor === "number") return Number.isFinite(valor) ? valor : null;
-  return valor;
+  // dropped, as a spreadsheet program refuses a file that holds one
+  return valor === null ? null : valor.replace(FUERA_DE_XML, "");
 }
 
 function agregarHoja(libro: ExcelJS.Workbook, hoja: Sheet): void {

@@ -7,7 +7,7 @@ export const CANTIDAD_MAXIMA = 100_000;
 export const IMPORTE_FUERA_DE_RANGO = "El importe está fuera de rango.";
 export const CANTIDAD_FUERA_DE_RANGO = "La cantidad está fuera de rango.";
 
-/** A refused amount or quantity; the operation answers its message and writes nothing. */
+/** A refused amount, quantity or text; the operation answers its message and writes nothing. */
 export class FueraDeRango extends Error {}
 
 function acotado(n: number, min: number, max: number, mensaje: string): number {
@@ -37,6 +37,18 @@ export function stockValido(n: number): number {
 
 export const TEXTO_MAXIMO = 10_000;
 export const TEXTO_DEMASIADO_LARGO = "El texto es demasiado largo.";
+
+/**
+ * A value given for a text field: text as it is, a number or flag written out; missing is null.
+ * A list or an object is refused with the bound's message, so it can neither slip past the
+ * bound nor be stored as its written-out form.
+ */
+export function textoDeCampo(valor: unknown): string | null {
+  if (valor === null || valor === undefined) return null;
+  if (typeof valor === "string") return valor;
+  if (typeof valor === "number" || typeof valor === "boolean" || typeof valor === "bigint") return String(valor);
+  throw new FueraDeRango(TEXTO_DEMASIADO_LARGO);
+}
 
 // Fields that carry a JSON list as text: each of their own fields is judged, not the whole.
 const TEXTOS_ESTRUCTURADOS = new Set(["productos"]);

@@ -56,6 +56,11 @@ const CASOS: Caso[] = [
   { nombre: "a table bill of two 1e308 orders", canal: "mesas:cobrar", arg: (c) => ({ mesaId: c.mesa2, metodo: "efectivo", pedidoIds: c.caros }), respuesta: IMPORTE },
   { nombre: "an 11,000-character table name", canal: "mesas:create", arg: () => ({ nombre: "M".repeat(11_000) }), respuesta: TEXTO },
   { nombre: "an 11,000-character line name inside the products text", canal: "pedidos:create", arg: (c) => pedido(linea(c.agua, "A".repeat(11_000), 1, 300)), respuesta: TEXTO },
+  { nombre: "a customer name of 95 long texts", canal: "clientes:create", arg: () => ({ nombre: Array.from({ length: 95 }, () => "c".repeat(9_999)) }), respuesta: TEXTO },
+  { nombre: "an object as a table's notes", canal: "mesas:create", arg: () => ({ nombre: "Mesa 9", notas: { texto: "ventana" } }), respuesta: TEXTO },
+  { nombre: "a list as an order's customer", canal: "pedidos:create", arg: (c) => ({ ...pedido(linea(c.agua, "Agua", 1, 300)), cliente_nombre: ["a", "b"] }), respuesta: TEXTO },
+  { nombre: "an object as a movement's concept", canal: "caja:registrarMovimiento", arg: (c) => ({ sesion_id: c.sesion, tipo: "ingreso", concepto: { a: 1 }, monto: 10 }), respuesta: TEXTO },
+  { nombre: "a list as a product's description", canal: "productos:create", arg: () => ({ nombre: "Pan", precio: 1, descripcion: ["x".repeat(9_999), "y".repeat(9_999)] }), respuesta: TEXTO },
   { nombre: "an 11,000-character note", canal: "pedidos:create", arg: (c) => ({ ...pedido(linea(c.agua, "Agua", 1, 300)), notas: "n".repeat(11_000) }), respuesta: TEXTO },
 ];
 
@@ -162,6 +167,12 @@ test("oversized and id-less frames get an answer and the socket stays", async ()
     const grande = JSON.stringify({ t: "req", id: 41, channel: "mesas:create", arg: { nombre: "x", notas: "y".repeat(2 * 1024 * 1024) } });
     const casos: Array<[string, object]> = [
       [grande, { t: "res", id: 41, ok: false, message: FRAME_DEMASIADO_GRANDE }],
+      // not JSON past its start: a parse would answer "ilegible" without the id, so this shows it is judged by size alone
+      [`{"t":"req","id":"a-7","channel":"mesas:getAll","arg":${"[".repeat(2 * 1024 * 1024)}`, { t: "res", id: "a-7", ok: false, message: FRAME_DEMASIADO_GRANDE }],
+      [`{"arg":"${"y".repeat(2 * 1024 * 1024)}","t":"req","id":43}`, { t: "res", id: null, ok: false, message: FRAME_DEMASIADO_GRANDE }],
+      // a start that only looks like JSON still gets its answer
+      [`{"t":"req","id":01,"arg":"${"y".repeat(2 * 1024 * 1024)}"}`, { t: "res", id: null, ok: false, message: FRAME_DEMASIADO_GRANDE }],
+      [`{"\\x":1,"id":44,"arg":"${"y".repeat(2 * 1024 * 1024)}"}`, { t: "res", id: null, ok: false, message: FRAME_DEMASIADO_GRANDE }],
       [JSON.stringify({ t: "req", channel: "mesas:getAll" }), { t: "res", id: null, ok: false, message: FRAME_SIN_ID }],
       [JSON.stringify({ t: "req", id: [1], channel: "mesas:getAll" }), { t: "res", id: null, ok: false, message: FRAME_SIN_ID }],
       ["{no es json", { t: "res", id: null, ok: false, message: FRAME_ILEGIBLE }],
@@ -170,6 +181,8 @@ test("oversized and id-less frames get an answer and the socket stays", async ()
       ws.send(texto);
       assert.deepEqual(await siguiente(), respuesta);
     }
+    // an oversized one-way message is dropped unanswered
+    ws.send(`{"t":"send","channel":"notify:newOrder","arg":"${"z".repeat(2 * 1024 * 1024)}"}`);
     ws.send(JSON.stringify({ t: "req", id: 42, channel: "mesas:getAll" }));
     const r = await siguiente();
     assert.equal(r.id, 42);

@@ -2,12 +2,14 @@
 // closings against figures computed now, and the spreadsheet read back.
 import { test } from "node:test";
 import assert from "node:assert/strict";
+import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import ExcelJS from "exceljs";
 import { readCalls } from "./fakes/log.ts";
 import { startTestService, type TestService } from "./helpers/service.ts";
 import { insertarPedido } from "./fixtures/ventas.ts";
+import { faltaXml } from "./helpers/xml.ts";
 
 type Respuesta = Record<string, unknown> & { ok: boolean };
 
@@ -231,5 +233,36 @@ test("the workbook is refused on an empty range before any dialog; a cancelled d
     assert.deepEqual(await pedir("caja:exportarHistorialExcel", RANGO), { ok: false, cancelado: true });
     assert.equal(dialogos(), antes + 1);
     assert.equal(existsSync(join(s.dir, "Historial_Caja_2026-06-07_a_2026-06-11.xlsx")), false);
+  });
+});
+
+test("characters XML cannot hold are dropped from the workbook, which stays well-formed", async () => {
+  await conServicio(async (s, pedir) => {
+    const id = sesion(s, { abierta_at: "2026-06-08 09:00:00" });
+    const conceptos: Array<[string, string]> = [
+      ["Pan\uFFFE", "Pan"],
+      ["Le\uFFFFña", "Leña"],
+      ["Va\u0001so\u001F", "Vaso"],
+      // a lone CR reads back as a line end, as XML has it
+      ["Tab\tLínea\nFin\r", "Tab\tLínea\nFin\n"],
+      ["Emoji 🍕", "Emoji 🍕"],
+    ];
+    conceptos.forEach(([concepto], i) => movimiento(s, id, "ingreso", concepto, 10, `2026-06-08 10:0${i}:00`));
+    const ruta = join(s.dir, "raros.xlsx");
+    process.env.ORDELIO_FAKE_ZENITY_ANSWER = ruta;
+    try {
+      assert.equal((await pedir("caja:exportarHistorialExcel", RANGO)).ok, true);
+    } finally {
+      delete process.env.ORDELIO_FAKE_ZENITY_ANSWER;
+    }
+    const partes = execFileSync("unzip", ["-Z1", ruta], { encoding: "utf8" }).split("\n").filter((n) => n.endsWith(".xml"));
+    assert.ok(partes.includes("xl/sharedStrings.xml"));
+    // unzip reads its names as patterns: brackets are escaped
+    for (const parte of partes) assert.equal(faltaXml(execFileSync("unzip", ["-p", ruta, parte.replace(/[[\]]/g, "\\$&")])), null, parte);
+
+    const libro = new ExcelJS.Workbook();
+    await libro.xlsx.readFile(ruta);
+    const leidos = celdas(libro.getWorksheet("Movimientos")!).slice(1).map((f) => f[3]);
+    assert.deepEqual(leidos, conceptos.map(([, queda]) => queda));
   });
 });

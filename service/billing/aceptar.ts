@@ -12,7 +12,10 @@ import { esRegistro, idDe } from "../../store/lineas.ts";
 import { procesarStockPedido } from "../../store/stock.ts";
 import { preparada } from "../../store/sentencias.ts";
 import { ahoraLocal } from "../../store/tiempo.ts";
-import { COMER_EN_EL_LOCAL, estaDescartado, insertarPedidoEntrante, leerEntrante, pedidoDeEntrante } from "./fila.ts";
+import { CANTIDAD_FUERA_DE_RANGO, FueraDeRango, importeValido } from "../../store/limites.ts";
+import { aNumero } from "../../store/redondeo.ts";
+import { comprobarLineasPedido } from "../pedidos/limites.ts";
+import { COMER_EN_EL_LOCAL, estaDescartado, insertarPedidoEntrante, leerEntrante, pedidoDeEntrante, type EntranteLeido } from "./fila.ts";
 
 export const YA_RECHAZADO = "Este pedido ya fue rechazado en esta PC.";
 export const MESA_INEXISTENTE = "La mesa de este pedido ya no existe. Elegí a qué mesa va.";
@@ -24,6 +27,20 @@ type Paso =
   | { tipo: "respuesta"; r: Respuesta }
   | { tipo: "reportar"; id: number; numero: string }
   | { tipo: "creado"; id: number; numero: string; alertas: string[] };
+
+/** The range text when a line, the shipping or the total is outside what the counter takes; a line needs some units. */
+function fueraDeRango(total: number, leido: EntranteLeido): string | null {
+  try {
+    for (const l of leido.lineas) if (!(aNumero(l.cantidad, 0) > 0)) throw new FueraDeRango(CANTIDAD_FUERA_DE_RANGO);
+    comprobarLineasPedido(leido.lineas);
+    importeValido(leido.entrega.costoEnvio ?? 0);
+    importeValido(total);
+    return null;
+  } catch (e) {
+    if (e instanceof FueraDeRango) return e.message;
+    throw e;
+  }
+}
 
 /** Everything from the look-up to the commit, with no pause in between, so one incoming id never makes two orders. */
 function aceptarSinPausa(ctx: ServiceContext, entranteId: number, mesaElegida: number | null): Paso | null {
@@ -38,6 +55,8 @@ function aceptarSinPausa(ctx: ServiceContext, entranteId: number, mesaElegida: n
   if (!copia) return null;
 
   const leido = leerEntrante(copia);
+  const fuera = fueraDeRango(copia.total, leido);
+  if (fuera) return { tipo: "respuesta", r: { ok: false, error: fuera } };
   const stock = verificarStockSuficiente(db, leido.lineas, null);
   if (!stock.enough) return { tipo: "respuesta", r: { ok: false, error: `Ya no hay stock suficiente: ${stock.errors.join(", ")}` } };
 

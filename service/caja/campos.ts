@@ -1,6 +1,7 @@
 // Reading the register's forms as the screens send them.
+import { textoDeCampo } from "../../store/limites.ts";
 
-/** Text the cashier typed; anything that is not text or a number counts as empty. */
+/** Text the cashier typed; missing counts as empty, a list or object raises. */
 export function texto(valor: unknown): string {
-  return typeof valor === "string" || typeof valor === "number" ? String(valor) : "";
+  return textoDeCampo(valor) ?? "";
 }

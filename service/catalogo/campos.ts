@@ -3,7 +3,7 @@
 // non-finite is ever bound to a REAL column.
 import { esRegistro } from "../../store/lineas.ts";
 import { aNumero, roundUnDecimal } from "../../store/redondeo.ts";
-import { cantidadValida, importeConSignoValido, importeValido, stockValido } from "../../store/limites.ts";
+import { cantidadValida, importeConSignoValido, importeValido, stockValido, textoDeCampo } from "../../store/limites.ts";
 
 export type Registro = Record<string, unknown>;
 
@@ -12,12 +12,9 @@ export function registro(arg: unknown): Registro {
   return esRegistro(arg) ? arg : {};
 }
 
-/** A value as text for a TEXT column; missing gives null (the store refuses it where required). */
+/** A value as text for a TEXT column; missing gives null (the store refuses it where required); a list or object raises. */
 export function texto(valor: unknown): string | null {
-  if (valor === null || valor === undefined) return null;
-  if (typeof valor === "string") return valor;
-  if (typeof valor === "number" || typeof valor === "boolean" || typeof valor === "bigint") return String(valor);
-  return JSON.stringify(valor);
+  return textoDeCampo(valor);
 }
 
 /** The answer to a sheet saved without a name. */

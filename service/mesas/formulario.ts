@@ -1,7 +1,7 @@
 // The table form as the tables screen sends it, with its defaults.
 import { aNumero } from "../../store/redondeo.ts";
 import { registro } from "../catalogo/campos.ts";
-import { cantidadValida } from "../../store/limites.ts";
+import { cantidadValida, textoDeCampo } from "../../store/limites.ts";
 
 export interface DatosMesa {
   nombre: string;
@@ -19,7 +19,7 @@ export function leerFormularioMesa(arg: unknown): DatosMesa {
   if (!nombre) throw new Error("El nombre es requerido.");
   // Not a finite number, or 0, means the usual table.
   const capacidad = cantidadValida(aNumero(f.capacidad, 0) || CAPACIDAD_POR_DEFECTO);
-  const notas = f.notas === undefined || f.notas === null ? "" : String(f.notas);
+  const notas = textoDeCampo(f.notas) ?? "";
   return { nombre, capacidad, notas, habilitada_carta: f.habilitada_carta === false ? 0 : 1 };
 }
 

@@ -3,6 +3,7 @@ import { leerFechaHoraLocal } from "../../store/tiempo.ts";
 import { leerIdMesa } from "../mesas/formulario.ts";
 import { importe, importeConSigno, registro } from "../catalogo/campos.ts";
 import { comprobarLineasPedido } from "./limites.ts";
+import { textoDeCampo } from "../../store/limites.ts";
 
 export interface FormularioPedido {
   cliente_nombre: string | null;
@@ -23,20 +24,21 @@ export interface FormularioPedido {
 
 type Campos = Record<string, unknown>;
 
-function comoTexto(v: unknown): string {
-  if (typeof v === "string") return v;
-  if (typeof v === "object") return JSON.stringify(v);
-  return String(v);
-}
+const vacio = (v: unknown): boolean => v === undefined || v === null || v === "" || v === 0 || v === false;
 
-/** Missing, empty or 0 take the default. */
+/** Missing, empty or 0 take the default; a list or object raises. */
 function textoO(v: unknown, defecto: string): string {
-  return v === undefined || v === null || v === "" || v === 0 || v === false ? defecto : comoTexto(v);
+  return vacio(v) ? defecto : (textoDeCampo(v) ?? defecto);
 }
 
 /** Kept as sent; only a missing value stays missing. */
 function textoTal(v: unknown): string | null {
-  return v === undefined || v === null ? null : comoTexto(v);
+  return textoDeCampo(v);
+}
+
+/** The lines, sent as their JSON text or as the list itself. */
+function productosTexto(v: unknown): string | null {
+  return v !== null && typeof v === "object" ? JSON.stringify(v) : textoDeCampo(v);
 }
 
 function textoONulo(v: unknown): string | null {
@@ -67,7 +69,7 @@ export function leerFormularioCrear(arg: unknown): FormularioPedido {
   return {
     ...comun(f),
     cliente_nombre: textoO(f.cliente_nombre, "Cliente Manual"),
-    productos: textoO(f.productos, "[]"),
+    productos: vacio(f.productos) ? "[]" : productosTexto(f.productos),
     metodo_pago: textoO(f.metodo_pago, "efectivo"),
     notas: textoO(f.notes, "") || textoO(f.notas, ""),
   };
@@ -79,7 +81,7 @@ export function leerFormularioEditar(arg: unknown): FormularioPedido {
   return {
     ...comun(f),
     cliente_nombre: textoTal(f.cliente_nombre),
-    productos: textoTal(f.productos),
+    productos: productosTexto(f.productos),
     metodo_pago: textoTal(f.metodo_pago),
     notas: textoO(f.notas, ""),
   };

@@ -9,7 +9,7 @@ import { mensajeDe } from "../resultado.ts";
 import { esEvento } from "../channels.ts";
 import { hasSecret, hostAndOriginOk, newSecret, sessionCookie, type Expected } from "./auth.ts";
 import { oneTimeCodes } from "./codes.ts";
-import { parseInbound, type OutboundFrame, type RequestId } from "./frames.ts";
+import { MAX_SOCKET_PAYLOAD, parseInbound, type OutboundFrame, type RequestId } from "./frames.ts";
 import { listenLoopback } from "./port.ts";
 import { securityHeaders } from "./policy.ts";
 import { serveStatic, type StaticRoot } from "./static.ts";
@@ -62,7 +62,7 @@ export async function startTransport(options: TransportOptions): Promise<Transpo
   const requester = new AsyncLocalStorage<WebSocket>();
 
   // Frames above MAX_INBOUND_FRAME are answered with a refusal; only far larger ones drop the socket.
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_SOCKET_PAYLOAD });
 
   const send = (ws: WebSocket, frame: OutboundFrame): void => {
     if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(frame));
@@ -99,8 +99,7 @@ export async function startTransport(options: TransportOptions): Promise<Transpo
     sockets.push(ws);
     ws.on("message", (data, isBinary) => {
       if (isBinary) return;
-      const text = data.toString();
-      const frame = parseInbound(text, Buffer.isBuffer(data) ? data.length : Buffer.byteLength(text));
+      const frame = parseInbound(Array.isArray(data) ? Buffer.concat(data) : Buffer.isBuffer(data) ? data : Buffer.from(data));
       if (!frame) return;
       if (frame.t === "rejected") {
         send(ws, { t: "res", id: frame.id, ok: false, message: frame.message });

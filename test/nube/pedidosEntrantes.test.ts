@@ -6,6 +6,8 @@ import { exito, fila, filas, llamar } from "../helpers/catalogo.ts";
 import { pausa, until } from "../helpers/until.ts";
 import { ENDPOINTS } from "../../cloud/formato.ts";
 import { MESA_INEXISTENTE, YA_RECHAZADO } from "../../service/billing/aceptar.ts";
+import { CANTIDAD_FUERA_DE_RANGO, IMPORTE_FUERA_DE_RANGO } from "../../store/limites.ts";
+import { volcado } from "../fixtures/baseDeDatos.ts";
 
 const COMER = "Comer en el local";
 
@@ -257,5 +259,37 @@ test("the pending list reports an unreachable or garbled cloud as {ok: false}", 
   await conNube({ clave: null }, async ({ svc }) => {
     const r = (await svc.invoke("billing:getPedidosPendientes")) as { ok: boolean; error?: string };
     assert.equal(r.ok, false);
+  });
+});
+
+test("an incoming order outside the counter's bounds is refused with the range text, writes nothing and stays pending", async () => {
+  await conNube({}, async ({ svc, nube, cuenta }) => {
+    const pan = await producto(svc, "Pan", 3);
+    const casos: Array<[string, Record<string, unknown>, string]> = [
+      ["-5 units", { total: -5000, carrito: [linea(pan, "Pan", -5, 1000)] }, CANTIDAD_FUERA_DE_RANGO],
+      ["no units", { total: 0, carrito: [linea(pan, "Pan", 0, 1000)] }, CANTIDAD_FUERA_DE_RANGO],
+      ["100,001 units", { total: 1000, carrito: [linea(pan, "Pan", 100_001, 1000)] }, CANTIDAD_FUERA_DE_RANGO],
+      ["a negative price", { total: 1000, carrito: [linea(pan, "Pan", 1, -1000)] }, IMPORTE_FUERA_DE_RANGO],
+      ["a negative total", { total: -1, carrito: [linea(pan, "Pan", 1, 1000)] }, IMPORTE_FUERA_DE_RANGO],
+      ["a total past the bound", { total: 1e12, carrito: [linea(pan, "Pan", 1, 1000)] }, IMPORTE_FUERA_DE_RANGO],
+      ["a negative shipping", { total: 1000, carrito: [linea(pan, "Pan", 1, 1000)], entrega: { tipo: "Envío a domicilio", costoEnvio: -500 } }, IMPORTE_FUERA_DE_RANGO],
+    ];
+    const ids: number[] = [];
+    for (const [, pedido] of casos) ids.push(await agregarPedido(nube, pedido));
+    assert.deepEqual(await pendientes(svc), ids);
+    const antes = volcado(svc.db);
+    for (const [i, [nombre, , error]] of casos.entries()) {
+      assert.deepEqual(await llamar(svc, "billing:aceptarPedidoEntrante", { id: ids[i] }), { ok: false, error }, nombre);
+    }
+    assert.deepEqual(volcado(svc.db), antes);
+    assert.equal(fila(svc, "SELECT stock_actual FROM productos WHERE id = ?", pan)?.stock_actual, 3);
+    assert.deepEqual(cuenta.decisiones, []);
+    assert.deepEqual(await pendientes(svc), ids);
+
+    // the same line with sound figures is taken
+    const bueno = await agregarPedido(nube, { total: 2000, carrito: [linea(pan, "Pan", 2, 1000)] });
+    await pendientes(svc);
+    assert.equal((await llamar(svc, "billing:aceptarPedidoEntrante", { id: bueno })).ok, true);
+    assert.equal(fila(svc, "SELECT stock_actual FROM productos WHERE id = ?", pan)?.stock_actual, 1);
   });
 });
