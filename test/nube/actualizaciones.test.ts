@@ -158,11 +158,12 @@ test("the same or an older version is not taken, and unsafe feeds are refused", 
 test("five installs keep exactly three backups, each a whole database with the newest order; the notes show once across restarts", async () => {
   await conNube({}, async (c) => {
     const insertar = c.svc.db.prepare("INSERT INTO pedidos (numero_pedido, cliente_nombre, productos) VALUES (?, 'Prueba', '[]')");
-    publicarRelease(c.nube, "1.1.0", { notas: "Novedad" });
     let t = Date.parse("2026-12-30T10:00:00");
     for (let i = 1; i <= 5; i++) {
       insertar.run(`P-${i}`);
-      const { a } = actualizadorDe(c, "1.0.0", { reloj: () => new Date((t += 1000)) });
+      publicarRelease(c.nube, `1.${i}.0`, { notas: "Novedad" });
+      // each start runs the version the try before installed
+      const { a } = actualizadorDe(c, `1.${i - 1}.0`, { reloj: () => new Date((t += 1000)) });
       await a.buscar();
       const lanzar = await a.prepararSalida();
       assert.equal(typeof lanzar, "function");
@@ -180,16 +181,17 @@ test("five installs keep exactly three backups, each a whole database with the n
       }
     });
 
-    // the next start runs 1.1.0: its notes until they are marked seen, then never again
-    const despues = actualizadorDe(c, "1.1.0");
-    assert.deepEqual(despues.a.novedades(), { version: "1.1.0", notas: "Novedad" });
-    assert.deepEqual(actualizadorDe(c, "1.1.0").a.novedades(), { version: "1.1.0", notas: "Novedad" });
+    // the next start runs 1.5.0: its notes until they are marked seen, then never again
+    const despues = actualizadorDe(c, "1.5.0");
+    assert.equal(despues.a.estado().ultimaFalla, "");
+    assert.deepEqual(despues.a.novedades(), { version: "1.5.0", notas: "Novedad" });
+    assert.deepEqual(actualizadorDe(c, "1.5.0").a.novedades(), { version: "1.5.0", notas: "Novedad" });
     despues.a.marcarNovedadesVistas();
-    assert.equal(actualizadorDe(c, "1.1.0").a.novedades(), null);
+    assert.equal(actualizadorDe(c, "1.5.0").a.novedades(), null);
     // a copy that is still the old version (the install did not happen) shows nothing
-    assert.equal(actualizadorDe(c, "1.0.0").a.novedades(), null);
+    assert.equal(actualizadorDe(c, "1.4.0").a.novedades(), null);
 
-    // the installed version's first look drops the release it came from and its unpacked copy
+    // the installed version's first look drops the release it came from
     assert.ok(readdirSync(join(c.svc.dir, CARPETA_DESCARGAS)).length > 0);
     await despues.a.buscar();
     assert.equal(despues.a.estado().estado, "al-dia");
