@@ -230,7 +230,7 @@ test("installing now closes the program only with an intact download; a damaged 
 test("the service's operations answer the started updater's values and push each state", async () => {
   await conNube({}, async (c) => {
     publicarRelease(c.nube, "1.1.0", { notas: "Una" });
-    const programa = programaInstalado(carpetaTemporal("programa").dir, "1.0.0", feedDe(c.nube));
+    const programa = programaInstalado(join(carpetaTemporal("programa").dir, "Ordelio"), "1.0.0", feedDe(c.nube));
     const oidos: unknown[] = [];
     c.svc.on("actualizacion:estado", (p) => oidos.push(p));
     iniciar(c.svc.db, { enviarEstado: (e) => c.svc.ctx.emit("actualizacion:estado", e), cerrarPrograma: () => {} }, { programa, primeraBusquedaMs: 0 });
