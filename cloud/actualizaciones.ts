@@ -85,6 +85,8 @@ export interface OpcionesActualizador {
   primeraBusquedaMs?: number;
   intervaloMs?: number;
   reloj?: () => Date;
+  /** The process whose end the installer step waits for: this one, unless a test runs the step. */
+  pidQueCierra?: number;
 }
 
 export interface Actualizador {
@@ -479,6 +481,7 @@ export function crearActualizador(o: OpcionesActualizador): Actualizador {
           registro: join(userDataDir, REGISTRO_INSTALACION),
           falla: join(userDataDir, ARCHIVO_FALLA),
           version: p.version,
+          esperar: o.pidQueCierra ?? process.pid,
         });
     },
     detener,

@@ -191,6 +191,8 @@ export interface Lanzamiento {
   /** Where the step leaves the text of its failure. */
   falla: string;
   version: string;
+  /** The process to wait for. */
+  esperar: number;
 }
 
 /** Starts the installer step apart from this process, its output in the log. */
@@ -203,7 +205,7 @@ export function lanzarInstalador(l: Lanzamiento): void {
       return;
     }
     const { nueva } = carpetasDelCambio(l.programaDir);
-    const args = [join(nueva, PASO_INSTALADOR), "--destino", resolve(l.programaDir), "--esperar", String(process.pid)];
+    const args = [join(nueva, PASO_INSTALADOR), "--destino", resolve(l.programaDir), "--esperar", String(l.esperar)];
     args.push("--registro", l.registro, "--falla", l.falla, "--version", l.version);
     if (l.abrir) args.push("--abrir");
     spawn(process.execPath, args, { detached: true, stdio: ["ignore", salida, salida] }).unref();
