@@ -13,7 +13,7 @@ import { construir } from "../scripts/construir.ts";
 import { leerFeed, type Publicacion } from "../cloud/actualizaciones/feed.ts";
 import { leerPrograma, ARCHIVO_INSTALACION } from "../cloud/actualizaciones/programa.ts";
 import { carpetasDelCambio, coincide, desempaquetarAlLado, DISCO_LLENO, nombreLanzador, PASO_INSTALADOR } from "../cloud/actualizaciones/instalacion.ts";
-import { ARCHIVO_FALLA, ARCHIVO_INTENTO, crearActualizador, REGISTRO_INSTALACION } from "../cloud/actualizaciones.ts";
+import { ARCHIVO_FALLA, ARCHIVO_INTENTO, crearActualizador, INSTALANDO, REGISTRO_INSTALACION } from "../cloud/actualizaciones.ts";
 import { respaldos } from "../cloud/actualizaciones/respaldo.ts";
 import { iniciarNubeLocal, type NubeLocal } from "../dev/cloud/servidor.ts";
 import { startTestService } from "./helpers/service.ts";
@@ -330,5 +330,48 @@ test("a disk that fills during the unpack leaves nothing of the release beside t
     assert.equal(await coincide(archivo, pub.sha512, pub.size), true);
   } finally {
     deshacer();
+  }
+});
+
+test("starting while an update installs says so: the launcher waits for the installer step, the program for the closing copy", { timeout: 180_000 }, async (t) => {
+  if (!desmontar) return t.skip("mounting a tmpfs is not allowed here");
+  const home = join(trabajo.dir, "casa-durante");
+  const datos = await datosConOrdenes(home);
+  const padre = join(disco, "durante");
+  const programa = instalarVieja(padre);
+  await abrirConLanzador(padre, home);
+  // its window shown, its updater has read the data folder's marks
+  await until("the first copy's page", () => existsSync(join(home, "llamadas.jsonl")), { timeoutMs: 30_000 });
+  const correr = () => {
+    const hijo = spawn("sh", [join(padre, nombreLanzador(PRODUCTO))], { env: entorno(home), stdio: ["ignore", "pipe", "pipe"] });
+    vivos.push(hijo);
+    let texto = "";
+    hijo.stdout!.setEncoding("utf8").on("data", (c: string) => (texto += c));
+    hijo.stderr!.setEncoding("utf8").on("data", (c: string) => (texto += c));
+    return { hijo, texto: () => texto };
+  };
+  try {
+    // the copy holding the data closes to install
+    writeFileSync(join(datos, ARCHIVO_INTENTO), JSON.stringify({ version: pub.version, desde: VIEJA, respaldo: "", fecha: "" }));
+    const segunda = correr();
+    await until("the second start to end", () => segunda.hijo.exitCode !== null, { timeoutMs: 30_000 });
+    assert.equal(segunda.hijo.exitCode, 0);
+    assert.match(segunda.texto(), new RegExp(INSTALANDO));
+    assert.doesNotMatch(segunda.texto(), /se muestra esa ventana/);
+    rmSync(join(datos, ARCHIVO_INTENTO));
+
+    // an installer step runs beside the folder: the launcher says so and waits for it
+    const paso = spawn("sleep", ["4"]);
+    vivos.push(paso);
+    writeFileSync(carpetasDelCambio(programa).marca, String(paso.pid));
+    const tercera = correr();
+    await until("the waiting message", () => tercera.texto().includes("Se está instalando una actualización de Ordelio: se abre sola en unos segundos."), { timeoutMs: 10_000 });
+    assert.equal(tercera.hijo.exitCode, null);
+    await once(paso, "exit");
+    await until("the start after the step", () => tercera.hijo.exitCode !== null, { timeoutMs: 30_000 });
+    assert.match(tercera.texto(), /ya está abierto/);
+    rmSync(carpetasDelCambio(programa).marca, { force: true });
+  } finally {
+    await terminar(programasDe(programa));
   }
 });
