@@ -1,9 +1,9 @@
 // The updater: reads the cloud's update feed, downloads a newer release in the background,
 // checks it, and installs it when the program closes, with a backup of the database first.
 // It acts only in the installed program.
-import { createWriteStream, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, type WriteStream } from "node:fs";
+import { appendFileSync, createWriteStream, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, type WriteStream } from "node:fs";
 import { createHash } from "node:crypto";
-import { join } from "node:path";
+import { basename, dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import semver from "semver";
 import type { Db } from "./tipos.ts";
@@ -178,11 +178,32 @@ function leerUltimaFalla(userDataDir: string, programa: Programa): string {
   );
 }
 
-/** What a finished or cut swap left beside the program folder, once no installer step runs. */
+/** Appends a line to the install log of the data folder; a log that cannot be written is skipped. */
+function anotarEnRegistro(userDataDir: string, texto: string): void {
+  try {
+    const ruta = join(userDataDir, REGISTRO_INSTALACION);
+    mkdirSync(dirname(ruta), { recursive: true, mode: 0o700 });
+    appendFileSync(ruta, `${new Date().toISOString()} [Actualizaciones] ${texto}\n`);
+  } catch {
+    // the console has it
+  }
+}
+
+/** What a finished or cut swap, or an unpack cut half way, left beside the program folder, once no installer step runs. */
 function limpiarCambio(programaDir: string): void {
   if (instalandoAhora(programaDir)) return;
   const { nueva, anterior } = carpetasDelCambio(programaDir);
-  for (const c of [nueva, anterior]) {
+  const padre = dirname(resolve(programaDir));
+  const prefijo = `.${basename(resolve(programaDir))}.nueva.`;
+  let cortados: string[] = [];
+  try {
+    cortados = readdirSync(padre)
+      .filter((n) => n.startsWith(prefijo) && n.endsWith(".tmp"))
+      .map((n) => join(padre, n));
+  } catch {
+    // a folder that cannot be listed is checked before the next install
+  }
+  for (const c of [nueva, anterior, ...cortados]) {
     try {
       rmSync(c, { recursive: true, force: true });
     } catch {
@@ -294,7 +315,8 @@ export function crearActualizador(o: OpcionesActualizador): Actualizador {
   };
 
   const revisar = async (): Promise<void> => {
-    if (!instalacion) return;
+    // a release unpacked for the exit stays the one that installs
+    if (!instalacion || preparada) return;
     // a ready update stays on show while a newer one is looked for
     if (!lista) cambiar({ estado: "buscando", error: "" });
     try {
@@ -391,6 +413,7 @@ export function crearActualizador(o: OpcionesActualizador): Actualizador {
       if (respaldo) rmSync(respaldo, { force: true });
       const texto = e instanceof NoSePuedeInstalar ? e.message : `No se puede actualizar: ${mensaje(e)}`;
       console.error("[Actualizaciones] No se instala la actualización:", texto);
+      anotarEnRegistro(userDataDir, `No se instala la ${pub.version}: ${texto}`);
       if (lista && e instanceof NoSePuedeInstalar && texto !== DESCARGA_DANADA) {
         cambiar({ estado: "bloqueada", error: texto });
       } else if (!lista) {
@@ -460,7 +483,8 @@ export function crearActualizador(o: OpcionesActualizador): Actualizador {
       detener();
       saliendo = true;
       if (!instalacion) return null;
-      if (!preparada && lista && estado.estado === "lista") {
+      // a refused one is tried again: what kept it from installing may be mended by now
+      if (!preparada && lista && (estado.estado === "lista" || estado.estado === "bloqueada")) {
         try {
           await preparar(lista);
         } catch {
