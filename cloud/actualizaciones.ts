@@ -16,7 +16,7 @@ import {
   coincide,
   desempaquetarAlLado,
   lanzarInstalador,
-  marcarInstalando,
+  guardarJsonEntero,
   NoSePuedeInstalar,
   revisarLugar,
   revisarPaquete,
@@ -168,7 +168,7 @@ function leerUltimaFalla(userDataDir: string, programa: Programa): string {
   const falla = leerJson<{ version?: string; error?: string }>(join(userDataDir, ARCHIVO_FALLA));
   const motivo = falla?.version === intento.version && falla.error ? falla.error : "la instalación se cortó antes de terminar";
   try {
-    marcarInstalando(rutaIntento, { ...intento, vista: true });
+    guardarJsonEntero(rutaIntento, { ...intento, vista: true });
   } catch {
     // shown again at the next start
   }
@@ -401,7 +401,7 @@ export function crearActualizador(o: OpcionesActualizador): Actualizador {
       if (plataforma !== "win32") await desempaquetarAlLado(archivo, programa.dir, instalacion!.producto);
       podarRespaldos(userDataDir);
       rmSync(join(userDataDir, ARCHIVO_FALLA), { force: true });
-      marcarInstalando(join(userDataDir, ARCHIVO_INTENTO), {
+      guardarJsonEntero(join(userDataDir, ARCHIVO_INTENTO), {
         version: pub.version,
         desde: programa.version,
         respaldo,

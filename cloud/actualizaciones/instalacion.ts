@@ -214,8 +214,8 @@ export function lanzarInstalador(l: Lanzamiento): void {
   }
 }
 
-/** Leaves the mark a second start reads while this program closes to install. */
-export function marcarInstalando(ruta: string, datos: object): void {
+/** Writes a JSON file whole or not at all. */
+export function guardarJsonEntero(ruta: string, datos: object): void {
   mkdirSync(dirname(ruta), { recursive: true, mode: 0o700 });
   writeFileSync(`${ruta}.tmp`, JSON.stringify(datos) + "\n");
   renameSync(`${ruta}.tmp`, ruta);

@@ -10,7 +10,7 @@ export const CARPETA_RESPALDOS = "backups";
 export const RESPALDOS_GUARDADOS = 3;
 
 const PATRON = /^pedidos-\d{8}-\d{6}-\d{3}\.db$/;
-const TEMPORAL = /^\.pedidos-.*\.tmp$/;
+const TEMPORAL = /^\.pedidos-.*\.tmp(-journal|-wal|-shm)?$/;
 const CABECERA = Buffer.from("SQLite format 3\0", "latin1");
 
 function dos(n: number, largo = 2): string {
@@ -99,7 +99,7 @@ export async function respaldarBaseDeDatos(db: Db, userDataDir: string, ahora: D
     }
     renameSync(temporal, join(carpeta, nombre));
   } catch (e) {
-    rmSync(temporal, { force: true });
+    for (const f of [temporal, `${temporal}-journal`]) rmSync(f, { force: true });
     throw e;
   }
   return join(carpeta, nombre);
