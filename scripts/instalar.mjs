@@ -116,12 +116,22 @@ try {
   }
   etapa("puesto");
   ponerLanzador();
-  borrar(anterior);
+  try {
+    borrar(anterior);
+  } catch (e) {
+    // installed all the same; the next install checks it before closing
+    anotar(`No se pudo borrar ${anterior}: ${e.message}`);
+  }
   anotar(`Instalada${values.version ? ` la ${values.version}` : ""} en ${destino}`);
 } catch (e) {
   fallo = e instanceof Error ? e.message : String(e);
   anotar(`No se pudo instalar: ${fallo}`);
-  rmSync(nueva, { recursive: true, force: true });
+  try {
+    rmSync(nueva, { recursive: true, force: true });
+  } catch (e) {
+    // the program still opens; the next start sweeps it
+    anotar(`No se pudo borrar ${nueva}: ${e.message}`);
+  }
   if (values.falla) {
     try {
       writeFileSync(values.falla, JSON.stringify({ version: values.version ?? "", error: fallo, fecha: new Date().toISOString() }) + "\n");
@@ -135,7 +145,12 @@ try {
 }
 if (values.abrir) {
   if (!existsSync(join(destino, "package.json")) && existsSync(join(anterior, "package.json"))) renameSync(anterior, destino);
-  const salida = values.registro ? openSync(values.registro, "a") : "ignore";
+  let salida = "ignore";
+  try {
+    if (values.registro) salida = openSync(values.registro, "a");
+  } catch {
+    // opened all the same, its output lost
+  }
   spawn(process.execPath, [join(destino, "dist", "cli.mjs")], { cwd: destino, detached: true, stdio: ["ignore", salida, salida] }).unref();
   anotar(`Abriendo Ordelio desde ${destino}`);
 }

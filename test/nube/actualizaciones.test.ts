@@ -19,7 +19,7 @@ import {
   type OpcionesActualizador,
 } from "../../cloud/actualizaciones.ts";
 import { respaldarBaseDeDatos, respaldos } from "../../cloud/actualizaciones/respaldo.ts";
-import { anteriorQueNoSeBorra, NO_ESCRIBE_PROGRAMA } from "../../cloud/actualizaciones/instalacion.ts";
+import { anteriorQueNoSeBorra, DISCO_LLENO, NO_ESCRIBE_PROGRAMA } from "../../cloud/actualizaciones/instalacion.ts";
 import { carpetaTemporal } from "../helpers/carpeta.ts";
 import { until } from "../helpers/until.ts";
 
@@ -228,10 +228,12 @@ test("installing now closes the program only with an intact download; a damaged 
   });
 });
 
-test("the service's operations answer the started updater's values and push each state", async () => {
+test("the service's operations answer the started updater's values and push each state", async (t) => {
+  const tmp = carpetaTemporal("programa");
+  t.after(() => tmp.borrar());
   await conNube({}, async (c) => {
     publicarRelease(c.nube, "1.1.0", { notas: "Una" });
-    const programa = programaInstalado(join(carpetaTemporal("programa").dir, "Ordelio"), "1.0.0", feedDe(c.nube));
+    const programa = programaInstalado(join(tmp.dir, "Ordelio"), "1.0.0", feedDe(c.nube));
     const oidos: unknown[] = [];
     c.svc.on("actualizacion:estado", (p) => oidos.push(p));
     iniciar(c.svc.db, { enviarEstado: (e) => c.svc.ctx.emit("actualizacion:estado", e), cerrarPrograma: () => {} }, { programa, primeraBusquedaMs: 0 });
@@ -258,6 +260,8 @@ test("what the install would meet half way refuses before closing: three tries c
       (_programa, base) => discoChico(base, "8m"),
       () => "",
     ],
+    // room for the bytes but not for the files: the disk fills only once the unpack is under way
+    ["a full disk during the unpack", (_programa, base) => discoChico(base, "64m,nr_inodes=6"), () => DISCO_LLENO],
   ];
   for (const [nombre, preparar, error] of casos) {
     await conNube({}, async (c) => {
