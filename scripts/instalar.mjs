@@ -6,7 +6,8 @@
 // is in place.
 //   node instalar.mjs --destino <program folder> [--esperar <pid>] [--abrir]
 //                     [--registro <log file>] [--falla <file>] [--version <new version>]
-import { appendFileSync, copyFileSync, existsSync, openSync, readdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
+//                     [--origen <unpacked release>]
+import { appendFileSync, copyFileSync, cpSync, existsSync, openSync, readdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { spawn } from "node:child_process";
 import { basename, dirname, join, resolve } from "node:path";
 import { parseArgs } from "node:util";
@@ -19,6 +20,8 @@ const { values } = parseArgs({
     registro: { type: "string" },
     falla: { type: "string" },
     version: { type: "string" },
+    // how an older updater starts it: the release unpacked in the data folder
+    origen: { type: "string" },
   },
 });
 if (!values.destino) {
@@ -97,9 +100,33 @@ function ponerLanzador() {
   }
 }
 
+/** Puts a release unpacked elsewhere beside the program folder, named only once whole. */
+function traerOrigen(origen) {
+  rmSync(nueva, { recursive: true, force: true });
+  try {
+    renameSync(origen, nueva);
+    return;
+  } catch (e) {
+    if (e.code !== "EXDEV") throw e;
+  }
+  const tmp = join(dirname(destino), `.${basename(destino)}.nueva.${process.pid}.tmp`);
+  try {
+    cpSync(origen, tmp, { recursive: true, verbatimSymlinks: true });
+    renameSync(tmp, nueva);
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+  try {
+    rmSync(origen, { recursive: true, force: true });
+  } catch {
+    // the new version's first look at the feed empties that folder
+  }
+}
+
 let fallo = null;
 try {
   writeFileSync(marca, String(process.pid));
+  if (values.origen) traerOrigen(resolve(values.origen));
   const pid = Number(values.esperar);
   if (Number.isInteger(pid) && pid > 0) await esperar(pid);
   etapa("esperado");

@@ -225,6 +225,8 @@ test("an update through the updater: checked and unpacked beside the program bef
     assert.equal(ordenesEn(datos), ORDENES);
   } finally {
     if (!cerrado) await svc.close();
+    // the small disk holds only a few programs at once
+    rmSync(padre, { recursive: true, force: true });
   }
 });
 
@@ -314,7 +316,31 @@ test("an installer step that fails reopens the version that ran, logs why, and t
   } finally {
     liberar?.();
     if (!cerrado) await svc.close();
+    rmSync(padre, { recursive: true, force: true });
   }
+});
+
+test("the step as an older updater starts it, on the release it unpacked in the data folder, swaps it in the same way", { timeout: 120_000 }, async (t) => {
+  if (!desmontar) return t.skip("mounting a tmpfs is not allowed here");
+  const datos = join(trabajo.dir, "casa-origen", "config", PRODUCTO);
+  const preparada = join(datos, "actualizaciones", "preparada");
+  mkdirSync(preparada, { recursive: true });
+  execFileSync("tar", ["-xzf", archivo, "-C", preparada]);
+  const padre = join(disco, "origen");
+  const programa = instalarVieja(padre);
+  const origen = join(preparada, PRODUCTO);
+  const hijo = spawn(process.execPath, [join(origen, PASO_INSTALADOR), "--origen", origen, "--destino", programa, "--esperar", String(terminado())], {
+    env: entorno(trabajo.dir),
+    stdio: "ignore",
+  });
+  vivos.push(hijo);
+  const [codigo] = (await once(hijo, "exit")) as [number];
+  assert.equal(codigo, 0);
+  assert.equal(versionEn(programa), pub.version);
+  assert.equal(existsSync(join(programa, "vieja.txt")), false);
+  for (const c of [...Object.values(carpetasDelCambio(programa)), origen]) assert.equal(existsSync(c), false, c);
+  assert.deepEqual(readdirSync(padre).sort(), [PRODUCTO, nombreLanzador(PRODUCTO)].sort());
+  rmSync(padre, { recursive: true, force: true });
 });
 
 test("a disk that fills during the unpack leaves nothing of the release beside the program", { timeout: 120_000 }, async (t) => {
