@@ -100,6 +100,15 @@ function ponerLanzador() {
   }
 }
 
+/** Runs one step; its failure reads, in the cashier's words, which step it was (the log keeps the system's). */
+function paso(texto, hacer) {
+  try {
+    return hacer();
+  } catch (e) {
+    throw Object.assign(new Error(`${texto} (${e.code ?? e.message})`), { detalle: e.message });
+  }
+}
+
 /** Puts a release unpacked elsewhere beside the program folder, named only once whole. */
 function traerOrigen(origen) {
   rmSync(nueva, { recursive: true, force: true });
@@ -125,18 +134,18 @@ function traerOrigen(origen) {
 
 let fallo = null;
 try {
-  writeFileSync(marca, String(process.pid));
-  if (values.origen) traerOrigen(resolve(values.origen));
+  paso("no se pudo escribir junto a la carpeta del programa", () => writeFileSync(marca, String(process.pid)));
+  if (values.origen) paso("no se pudo copiar la versión nueva junto al programa", () => traerOrigen(resolve(values.origen)));
   const pid = Number(values.esperar);
   if (Number.isInteger(pid) && pid > 0) await esperar(pid);
   etapa("esperado");
   if (!existsSync(join(nueva, "package.json"))) throw new Error(`falta la versión nueva en ${nueva}`);
   // checked by the updater before closing; a leftover here is from a cut install
-  borrar(anterior);
-  renameSync(destino, anterior);
+  paso(`no se pudo borrar ${anterior}`, () => borrar(anterior));
+  paso("no se pudo apartar la carpeta del programa", () => renameSync(destino, anterior));
   etapa("apartado");
   try {
-    renameSync(nueva, destino);
+    paso("no se pudo poner la versión nueva en su lugar", () => renameSync(nueva, destino));
   } catch (e) {
     renameSync(anterior, destino);
     throw e;
@@ -152,7 +161,7 @@ try {
   anotar(`Instalada${values.version ? ` la ${values.version}` : ""} en ${destino}`);
 } catch (e) {
   fallo = e instanceof Error ? e.message : String(e);
-  anotar(`No se pudo instalar: ${fallo}`);
+  anotar(`No se pudo instalar: ${fallo}${e?.detalle ? `: ${e.detalle}` : ""}`);
   try {
     rmSync(nueva, { recursive: true, force: true });
   } catch (e) {

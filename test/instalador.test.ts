@@ -297,6 +297,8 @@ test("an installer step that fails reopens the version that ran, logs why, and t
     assert.equal(existsSync(carpetasDelCambio(programa).nueva), false, "the unpacked release is removed");
     const falla = JSON.parse(readFileSync(join(datos, ARCHIVO_FALLA), "utf8")) as { version: string; error: string };
     assert.equal(falla.version, pub.version);
+    // the cashier reads which step failed; the log keeps the system's words
+    assert.match(falla.error, /^no se pudo apartar la carpeta del programa \([A-Z]+\)$/);
     await terminar(programasDe(programa));
     assert.equal(ordenesEn(datos), ORDENES);
 
