@@ -1,9 +1,9 @@
 // The updater: reads the cloud's update feed, downloads a newer release in the background,
 // checks it, and installs it when the program closes, with a backup of the database first.
 // It acts only in the installed program.
-import { createWriteStream, mkdirSync, readdirSync, renameSync, rmSync, type WriteStream } from "node:fs";
+import { appendFileSync, createWriteStream, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, type WriteStream } from "node:fs";
 import { createHash } from "node:crypto";
-import { join } from "node:path";
+import { basename, dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import semver from "semver";
 import type { Db } from "./tipos.ts";
@@ -11,8 +11,17 @@ import { alCerrar, credencialesDe, enlaceDe } from "./enlace.ts";
 import { descargar } from "./http.ts";
 import { direccionArchivo, direccionFeed, leerFeed, type Publicacion } from "./actualizaciones/feed.ts";
 import { leerPrograma, type Programa } from "./actualizaciones/programa.ts";
-import { coincide, prepararLanzamiento } from "./actualizaciones/instalacion.ts";
-import { respaldarBaseDeDatos } from "./actualizaciones/respaldo.ts";
+import {
+  carpetasDelCambio,
+  coincide,
+  desempaquetarAlLado,
+  lanzarInstalador,
+  guardarJsonEntero,
+  NoSePuedeInstalar,
+  revisarLugar,
+  revisarPaquete,
+} from "./actualizaciones/instalacion.ts";
+import { barrerTemporales, podarRespaldos, respaldarBaseDeDatos } from "./actualizaciones/respaldo.ts";
 import { guardarNovedades, marcarVistas, novedadesPendientes, type Novedades } from "./actualizaciones/novedades.ts";
 
 export type { Novedades } from "./actualizaciones/novedades.ts";
@@ -26,7 +35,10 @@ export interface UpdaterWindow {
 }
 
 export interface EstadoActualizacion {
-  /** "inactivo", "buscando", "al-dia", "descargando", "lista", "instalando" or "error". */
+  /**
+   * "inactivo", "buscando", "al-dia", "descargando", "lista", "instalando", "error", or
+   * "bloqueada": ready, but this computer cannot install it; `error` says what to do.
+   */
   estado: string;
   version: string;
   notas: string;
@@ -34,12 +46,15 @@ export interface EstadoActualizacion {
   error: string;
   /** Percent of the download received, 0 to 100. */
   progreso: number;
+  /** Why the last install did not take, read at start; empty when it did. */
+  ultimaFalla: string;
 }
 
 export type RespuestaInstalar = { ok: true } | { ok: false; error: string };
 
 export const SIN_ACTUALIZACION = "No hay una actualización lista para instalar.";
 export const SIN_VENTANA = "Ordelio no puede cerrarse solo en este momento: cerralo y la actualización se instala.";
+export const INSTALANDO = "Se está instalando una actualización de Ordelio: se abre sola en unos segundos.";
 export const DESCARGA_DANADA = "La actualización descargada no coincide con la publicada: se va a descargar de nuevo.";
 
 const PRIMERA_BUSQUEDA_MS = 60_000;
@@ -51,6 +66,12 @@ const LIMITE_FEED = 1024 * 1024;
 export const ENCABEZADO_CUENTA = "X-Ordelio-Cuenta";
 /** Inside the data folder: the downloaded release and the unpacked one. */
 export const CARPETA_DESCARGAS = "actualizaciones";
+/** In the data folder: what the installer step and the program it opens print. */
+export const REGISTRO_INSTALACION = join("logs", "actualizaciones.log");
+/** In the data folder: the install under way, left before closing and read at the next start. */
+export const ARCHIVO_INTENTO = "actualizacion-intento.json";
+/** In the data folder: the installer step's failure. */
+export const ARCHIVO_FALLA = "actualizacion-falla.json";
 
 const PROGRAMA_DIR = fileURLToPath(new URL("../", import.meta.url));
 
@@ -64,6 +85,8 @@ export interface OpcionesActualizador {
   primeraBusquedaMs?: number;
   intervaloMs?: number;
   reloj?: () => Date;
+  /** The process whose end the installer step waits for: this one, unless a test runs the step. */
+  pidQueCierra?: number;
 }
 
 export interface Actualizador {
@@ -78,6 +101,115 @@ export interface Actualizador {
   /** On the way out: backs up, checks and unpacks a ready update; answers what starts its installer. */
   prepararSalida(): Promise<(() => void) | null>;
   detener(): void;
+}
+
+interface Intento {
+  version: string;
+  desde: string;
+  respaldo: string;
+  fecha: string;
+  /** Its failure was shown once. */
+  vista?: boolean;
+}
+
+function leerJson<T>(ruta: string): T | null {
+  try {
+    const v: unknown = JSON.parse(readFileSync(ruta, "utf8"));
+    return v !== null && typeof v === "object" && !Array.isArray(v) ? (v as T) : null;
+  } catch {
+    return null;
+  }
+}
+
+function vive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
+
+/** An installer step still running beside this program folder. */
+export function instalandoAhora(programaDir: string): boolean {
+  try {
+    const pid = Number(readFileSync(carpetasDelCambio(programaDir).marca, "utf8"));
+    return Number.isInteger(pid) && pid > 0 && vive(pid);
+  } catch {
+    return false;
+  }
+}
+
+/** The install a closing program left under way, while that program may still be closing. */
+export function instalacionPendiente(userDataDir: string): boolean {
+  const ruta = join(userDataDir, ARCHIVO_INTENTO);
+  try {
+    // the program the install opens reads it at once; an old one is from a cut install
+    return leerJson<Intento>(ruta)?.vista !== true && Date.now() - statSync(ruta).mtimeMs < 2 * 60_000;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * At start: the last install's outcome. One that took clears its marks; one that did not
+ * answers what to tell the cashier, once.
+ */
+function leerUltimaFalla(userDataDir: string, programa: Programa): string {
+  const rutaIntento = join(userDataDir, ARCHIVO_INTENTO);
+  const intento = leerJson<Intento>(rutaIntento);
+  if (!intento) return "";
+  if (intento.version === programa.version) {
+    rmSync(rutaIntento, { force: true });
+    rmSync(join(userDataDir, ARCHIVO_FALLA), { force: true });
+    return "";
+  }
+  if (intento.vista) return "";
+  const falla = leerJson<{ version?: string; error?: string }>(join(userDataDir, ARCHIVO_FALLA));
+  const motivo = falla?.version === intento.version && falla.error ? falla.error : "la instalación se cortó antes de terminar";
+  try {
+    guardarJsonEntero(rutaIntento, { ...intento, vista: true });
+  } catch {
+    // shown again at the next start
+  }
+  return (
+    `No se pudo instalar la ${intento.version}: ${motivo}. Ordelio sigue en la ${programa.version}; ` +
+    `el detalle está en ${join(userDataDir, REGISTRO_INSTALACION)}.`
+  );
+}
+
+/** Appends a line to the install log of the data folder; a log that cannot be written is skipped. */
+function anotarEnRegistro(userDataDir: string, texto: string): void {
+  try {
+    const ruta = join(userDataDir, REGISTRO_INSTALACION);
+    mkdirSync(dirname(ruta), { recursive: true, mode: 0o700 });
+    appendFileSync(ruta, `${new Date().toISOString()} [Actualizaciones] ${texto}\n`);
+  } catch {
+    // the console has it
+  }
+}
+
+/** What a finished or cut swap, or an unpack cut half way, left beside the program folder, once no installer step runs. */
+function limpiarCambio(programaDir: string): void {
+  if (instalandoAhora(programaDir)) return;
+  const { nueva, anterior } = carpetasDelCambio(programaDir);
+  const padre = dirname(resolve(programaDir));
+  const prefijo = `.${basename(resolve(programaDir))}.nueva.`;
+  let cortados: string[] = [];
+  try {
+    cortados = readdirSync(padre)
+      .filter((n) => n.startsWith(prefijo) && n.endsWith(".tmp"))
+      .map((n) => join(padre, n));
+  } catch {
+    // a folder that cannot be listed is checked before the next install
+  }
+  for (const c of [nueva, anterior, ...cortados]) {
+    try {
+      rmSync(c, { recursive: true, force: true });
+    } catch {
+      // checked again before the next install
+    }
+  }
 }
 
 function mensaje(e: unknown): string {
@@ -96,11 +228,18 @@ export function crearActualizador(o: OpcionesActualizador): Actualizador {
     versionActual: programa.version,
     error: "",
     progreso: 0,
+    ultimaFalla: instalacion ? leerUltimaFalla(userDataDir, programa) : "",
   };
+  if (instalacion) {
+    barrerTemporales(userDataDir);
+    limpiarCambio(programa.dir);
+  }
   /** The release downloaded and checked, with its file. */
   let lista: { pub: Publicacion; archivo: string } | null = null;
   let enCurso: Promise<void> | null = null;
   let abrirAlInstalar = false;
+  /** The release checked, backed up for and unpacked: the exit only starts its installer step. */
+  let preparada: { version: string; archivo: string } | null = null;
   /** Set once the exit prepares the ready release: a look still under way leaves the folder alone. */
   let saliendo = false;
   const timers: NodeJS.Timeout[] = [];
@@ -176,7 +315,8 @@ export function crearActualizador(o: OpcionesActualizador): Actualizador {
   };
 
   const revisar = async (): Promise<void> => {
-    if (!instalacion) return;
+    // a release unpacked for the exit stays the one that installs
+    if (!instalacion || preparada) return;
     // a ready update stays on show while a newer one is looked for
     if (!lista) cambiar({ estado: "buscando", error: "" });
     try {
@@ -207,6 +347,11 @@ export function crearActualizador(o: OpcionesActualizador): Actualizador {
       }
       if (saliendo) return;
       borrarDescargasSalvo(destino);
+      // what keeps it from installing holds until this run ends
+      if (estado.estado === "bloqueada" && estado.version === pub.version) {
+        lista = { pub, archivo: destino };
+        return;
+      }
       lista = { pub, archivo: destino };
       console.log(`[Actualizaciones] La ${pub.version} está lista: se instala al cerrar Ordelio`);
       cambiar({ estado: "lista", version: pub.version, notas: pub.notas, error: "", progreso: 100 });
@@ -214,6 +359,81 @@ export function crearActualizador(o: OpcionesActualizador): Actualizador {
       console.error("[Actualizaciones] No se pudo actualizar:", mensaje(e));
       if (lista) cambiar({ error: mensaje(e) });
       else cambiar({ estado: "error", version: "", notas: "", error: mensaje(e), progreso: 0 });
+    }
+  };
+
+  /** The install under way that did not take, from the last run: it never gets a second backup. */
+  const intentoFallido = (): Intento | null => {
+    const i = leerJson<Intento>(join(userDataDir, ARCHIVO_INTENTO));
+    return i && i.version !== programa.version ? i : null;
+  };
+
+  /**
+   * Everything that can fail, done while the program still runs: the package's check, the
+   * room and access the install needs, the backup and the unpack beside the program folder.
+   * A refusal leaves the update on show with what to do; nothing it began is left behind.
+   */
+  const preparar = async (l: { pub: Publicacion; archivo: string }): Promise<void> => {
+    const { pub, archivo } = l;
+    let respaldo: string | null = null;
+    try {
+      // checked again right before it runs: the file sat in the data folder meanwhile
+      if (!(await coincide(archivo, pub.sha512, pub.size))) {
+        rmSync(archivo, { force: true });
+        lista = null;
+        void actualizador.buscar();
+        throw new NoSePuedeInstalar(DESCARGA_DANADA);
+      }
+      if (plataforma !== "win32") {
+        let desempaquetado: number;
+        try {
+          desempaquetado = await revisarPaquete(archivo, instalacion!.producto);
+        } catch (e) {
+          rmSync(archivo, { force: true });
+          lista = null;
+          throw e;
+        }
+        revisarLugar({ programaDir: programa.dir, userDataDir, desempaquetado, respaldo: tamanoBase() });
+      }
+      const fallido = intentoFallido();
+      if (fallido?.respaldo) rmSync(fallido.respaldo, { force: true });
+      respaldo = await respaldarBaseDeDatos(o.db, userDataDir, o.reloj?.());
+      if (plataforma !== "win32") await desempaquetarAlLado(archivo, programa.dir, instalacion!.producto);
+      podarRespaldos(userDataDir);
+      rmSync(join(userDataDir, ARCHIVO_FALLA), { force: true });
+      guardarJsonEntero(join(userDataDir, ARCHIVO_INTENTO), {
+        version: pub.version,
+        desde: programa.version,
+        respaldo,
+        fecha: new Date().toISOString(),
+      } satisfies Intento);
+      guardarNovedades(userDataDir, { version: pub.version, notas: pub.notas });
+      preparada = { version: pub.version, archivo };
+    } catch (e) {
+      if (respaldo) rmSync(respaldo, { force: true });
+      const texto = e instanceof NoSePuedeInstalar ? e.message : `No se puede actualizar: ${mensaje(e)}`;
+      console.error("[Actualizaciones] No se instala la actualización:", texto);
+      anotarEnRegistro(userDataDir, `No se instala la ${pub.version}: ${texto}`);
+      if (lista && e instanceof NoSePuedeInstalar && texto !== DESCARGA_DANADA) {
+        cambiar({ estado: "bloqueada", error: texto });
+      } else if (!lista) {
+        cambiar({ estado: "error", version: "", notas: "", error: texto, progreso: 0 });
+      } else {
+        cambiar({ error: texto });
+      }
+      throw new Error(texto);
+    }
+  };
+
+  const tamanoBase = (): number => {
+    try {
+      return statSync(o.db.name).size + statSync(`${o.db.name}-wal`).size;
+    } catch {
+      try {
+        return statSync(o.db.name).size;
+      } catch {
+        return 0;
+      }
     }
   };
 
@@ -245,13 +465,15 @@ export function crearActualizador(o: OpcionesActualizador): Actualizador {
       if (instalacion) marcarVistas(userDataDir, programa.version);
     },
     async instalarAhora() {
-      if (!lista || estado.estado !== "lista") return { ok: false, error: SIN_ACTUALIZACION };
+      if (!lista || estado.estado !== "lista") {
+        if (estado.estado === "bloqueada") return { ok: false, error: estado.error };
+        return { ok: false, error: SIN_ACTUALIZACION };
+      }
       if (!o.ventana) return { ok: false, error: SIN_VENTANA };
-      if (!(await coincide(lista.archivo, lista.pub.sha512, lista.pub.size))) {
-        rmSync(lista.archivo, { force: true });
-        lista = null;
-        void actualizador.buscar();
-        return { ok: false, error: DESCARGA_DANADA };
+      try {
+        await preparar(lista);
+      } catch (e) {
+        return { ok: false, error: mensaje(e) };
       }
       abrirAlInstalar = true;
       o.ventana.cerrarPrograma();
@@ -260,33 +482,31 @@ export function crearActualizador(o: OpcionesActualizador): Actualizador {
     async prepararSalida() {
       detener();
       saliendo = true;
-      if (!lista || !instalacion) return null;
-      const { pub, archivo } = lista;
-      try {
-        // checked again right before it runs: the file sat in the data folder meanwhile
-        if (!(await coincide(archivo, pub.sha512, pub.size))) {
-          rmSync(archivo, { force: true });
-          throw new Error(DESCARGA_DANADA);
+      if (!instalacion) return null;
+      // a refused one is tried again: what kept it from installing may be mended by now
+      if (!preparada && lista && (estado.estado === "lista" || estado.estado === "bloqueada")) {
+        try {
+          await preparar(lista);
+        } catch {
+          // logged and kept for the next start by `preparar`
         }
-        cambiar({ estado: "instalando" });
-        await respaldarBaseDeDatos(o.db, userDataDir, o.reloj?.());
-        const lanzar = await prepararLanzamiento({
-          archivo,
-          preparacion: join(carpeta, "preparada"),
+      }
+      const p = preparada;
+      if (!p) return null;
+      cambiar({ estado: "instalando" });
+      console.log(`[Actualizaciones] Instalando la ${p.version}`);
+      return () =>
+        lanzarInstalador({
+          archivo: p.archivo,
           programaDir: programa.dir,
           producto: instalacion.producto,
           abrir: abrirAlInstalar,
           plataforma,
+          registro: join(userDataDir, REGISTRO_INSTALACION),
+          falla: join(userDataDir, ARCHIVO_FALLA),
+          version: p.version,
+          esperar: o.pidQueCierra ?? process.pid,
         });
-        guardarNovedades(userDataDir, { version: pub.version, notas: pub.notas });
-        console.log(`[Actualizaciones] Instalando la ${pub.version}`);
-        return lanzar;
-      } catch (e) {
-        console.error("[Actualizaciones] No se instala la actualización:", mensaje(e));
-        lista = null;
-        cambiar({ estado: "error", version: "", notas: "", error: mensaje(e), progreso: 0 });
-        return null;
-      }
     },
     detener,
   };
@@ -333,6 +553,7 @@ export function getEstado(): EstadoActualizacion {
       versionActual: versionDelPrograma(),
       error: "",
       progreso: 0,
+      ultimaFalla: "",
     }
   );
 }

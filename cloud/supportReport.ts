@@ -8,7 +8,7 @@ const INACTIVIDAD_MS = 15_000;
 export const TIMEOUT_REPORTE = "Timeout enviando el reporte a ordelio-billing";
 
 /** What support needs to know of the program: "[Ordelio <version> · actualización: <state>…]". */
-export function lineaContexto(e: Omit<EstadoActualizacion, "progreso">): string {
+export function lineaContexto(e: Omit<EstadoActualizacion, "progreso" | "ultimaFalla">): string {
   let linea = `[Ordelio ${e.versionActual} · actualización: ${e.estado}`;
   if (e.version) linea += ` ${e.version}`;
   if (e.error) linea += ` · ${e.error}`;

@@ -11,7 +11,7 @@ import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { escribirFeed, ARCHIVO_FEED } from "../cloud/actualizaciones/feed.ts";
 import { ARCHIVO_INSTALACION } from "../cloud/actualizaciones/programa.ts";
-import { PASO_INSTALADOR } from "../cloud/actualizaciones/instalacion.ts";
+import { nombreLanzador, PASO_INSTALADOR } from "../cloud/actualizaciones/instalacion.ts";
 import { esDireccionSegura } from "../cloud/direcciones.ts";
 
 const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -55,11 +55,50 @@ function paquetesDeProduccion(): string[] {
   return rutas.filter((r, i) => !rutas.slice(0, i).some((p) => r.startsWith(p + sep)));
 }
 
+/**
+ * In a package built on install (it has a binding.gyp), only the built addon runs: its
+ * sources, the bundled C sources and the build's intermediates stay out of the archive.
+ */
+export function seEjecuta(paquete: string, ruta: string): boolean {
+  if (!existsSync(join(paquete, "binding.gyp"))) return true;
+  const rel = relative(paquete, ruta).split(sep);
+  if (rel[0] === "") return true;
+  if (["src", "deps", "binding.gyp"].includes(rel[0])) return false;
+  if (rel[0] !== "build") return true;
+  if (rel.length === 1 || (rel.length === 2 && rel[1] === "Release")) return true;
+  return rel.length === 3 && rel[1] === "Release" && rel[2].endsWith(".node") && !rel[2].startsWith("test_");
+}
+
 function copiarDependencias(destino: string): void {
   const origen = realpathSync(join(RAIZ, "node_modules"));
   for (const rel of paquetesDeProduccion()) {
-    cpSync(join(origen, rel), join(destino, "node_modules", rel), { recursive: true, dereference: true });
+    const paquete = join(origen, rel);
+    cpSync(paquete, join(destino, "node_modules", rel), { recursive: true, dereference: true, filter: (ruta) => seEjecuta(paquete, ruta) });
   }
+}
+
+/** The launcher beside the program folder: it waits for an install under way and finishes one cut half way. */
+function textoLanzador(producto: string, atajo: string): string {
+  return `#!/bin/sh
+# ${atajo}: opens the program with the node on PATH. An update swaps "${producto}" with
+# "${producto}.nueva" by renames; one cut between them is finished here (or undone), so a whole
+# program always opens.
+cd "$(dirname "$0")" || exit 1
+P='${producto}'
+espera=0
+while [ -f "$P.instalando" ] && kill -0 "$(cat "$P.instalando" 2>/dev/null)" 2>/dev/null; do
+  [ "$espera" -eq 0 ] && echo "Se está instalando una actualización de ${atajo}: se abre sola en unos segundos."
+  espera=$((espera + 1))
+  [ "$espera" -gt 120 ] && break
+  sleep 1
+done
+if [ ! -e "$P" ]; then
+  if [ -f "$P.nueva/package.json" ]; then mv "$P.nueva" "$P"
+  elif [ -f "$P.anterior/package.json" ]; then mv "$P.anterior" "$P"
+  fi
+fi
+cd "$P" && exec node dist/cli.mjs "$@"
+`;
 }
 
 export function construir(config: ConfiguracionInstalador): { instalador: string; feed: string } {
@@ -99,10 +138,15 @@ export function construir(config: ConfiguracionInstalador): { instalador: string
   writeFileSync(lanzador, `#!/bin/sh\n# ${config.shortcutName}: starts the program with the node on PATH.\ncd "$(dirname "$0")" && exec node dist/cli.mjs "$@"\n`);
   chmodSync(lanzador, 0o755);
   copiarDependencias(programa);
+  // inside, for the installer step to put beside the folder; beside, for a first install
+  const afuera = nombreLanzador(producto);
+  writeFileSync(join(programa, afuera), textoLanzador(producto, config.shortcutName));
+  chmodSync(join(programa, afuera), 0o755);
+  cpSync(join(programa, afuera), join(armado, afuera));
 
   const nombre = `${producto}-Setup-${version}.tar.gz`;
   const instalador = join(salida, nombre);
-  execFileSync("tar", ["-czf", instalador, "-C", armado, producto], { cwd: RAIZ });
+  execFileSync("tar", ["-czf", instalador, "-C", armado, producto, afuera], { cwd: RAIZ });
   const bytes = readFileSync(instalador);
   const notas = existsSync(join(RAIZ, "release-notes.md")) ? readFileSync(join(RAIZ, "release-notes.md"), "utf8").trim() : "";
   const rutaFeed = join(salida, ARCHIVO_FEED);

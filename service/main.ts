@@ -72,6 +72,13 @@ export async function main(): Promise<void> {
     void program?.focusWindow();
   });
   if (!lock) {
+    if (actualizaciones.instalacionPendiente(userDataDir)) {
+      // the copy holding the data is closing to install: its window is going away
+      console.log(`[Main] ${actualizaciones.INSTALANDO}`);
+      notify("Ordelio", actualizaciones.INSTALANDO);
+      setTimeout(() => process.exit(0), 1000).unref();
+      return;
+    }
     console.log("[Main] Ordelio ya está abierto con estos datos: se muestra esa ventana");
     process.exit(0);
   }

@@ -1,11 +1,14 @@
 // The update notices on the real page, fed by the updater over the real channel.
 import { test } from "node:test";
+import { join } from "node:path";
+import { writeFileSync } from "node:fs";
 import assert from "node:assert/strict";
 import { conNube, type ConNube } from "../helpers/nube.ts";
 import { abrirPantalla, type Pantalla } from "../helpers/browser.ts";
 import { esperarToast } from "../helpers/tablero.ts";
-import { feedDe, programaInstalado, publicarRelease, ventanaQueAnota } from "../helpers/actualizacion.ts";
-import { actualizadorEnMarcha, iniciar, SIN_VENTANA, type Actualizador } from "../../cloud/actualizaciones.ts";
+import { feedDe, programaInstalado, publicarRelease, soloLectura, ventanaQueAnota } from "../helpers/actualizacion.ts";
+import { actualizadorEnMarcha, ARCHIVO_FALLA, ARCHIVO_INTENTO, iniciar, SIN_VENTANA, type Actualizador } from "../../cloud/actualizaciones.ts";
+import { NO_ESCRIBE_PROGRAMA } from "../../cloud/actualizaciones/instalacion.ts";
 import { guardarNovedades, novedadesPendientes } from "../../cloud/actualizaciones/novedades.ts";
 import { carpetaTemporal } from "../helpers/carpeta.ts";
 import { until } from "../helpers/until.ts";
@@ -18,13 +21,22 @@ interface Escena extends ConNube {
 
 /** A service running `version` as the installed program; `antes` runs before the page opens. */
 async function conAvisos(
-  opciones: { version: string; novedades?: string; sinVentana?: boolean; antes?: (c: ConNube, a: Actualizador) => Promise<void> },
+  opciones: {
+    version: string;
+    novedades?: string;
+    sinVentana?: boolean;
+    /** Runs on the program folder and the data folder before the updater starts; may answer its undo. */
+    programa?: (dir: string, datos: string) => (() => void) | null | void;
+    antes?: (c: ConNube, a: Actualizador) => Promise<void>;
+  },
   fn: (e: Escena) => Promise<void>,
 ): Promise<void> {
   await conNube({}, async (c) => {
     const carpeta = carpetaTemporal("programa");
+    let deshacer: (() => void) | null = null;
     try {
-      const programa = programaInstalado(carpeta.dir, opciones.version, feedDe(c.nube));
+      const programa = programaInstalado(join(carpeta.dir, "Ordelio"), opciones.version, feedDe(c.nube));
+      deshacer = opciones.programa?.(programa.dir, c.svc.dir) ?? null;
       if (opciones.novedades !== undefined) guardarNovedades(c.svc.dir, { version: opciones.version, notas: opciones.novedades });
       const anota = opciones.sinVentana ? null : ventanaQueAnota();
       const ventana = anota && {
@@ -46,6 +58,7 @@ async function conAvisos(
         await p.close();
       }
     } finally {
+      deshacer?.();
       carpeta.borrar();
     }
   });
@@ -175,6 +188,62 @@ test("a failed install shows its error and leaves the button usable", { timeout:
       await esperarToast(page, SIN_VENTANA, "error");
       assert.equal(await boton.textContent(), "Actualizar ahora");
       assert.equal(await boton.isEnabled(), true);
+    },
+  );
+});
+
+test("a program folder this account cannot write: the refusal without closing, and the card says why from then on", { timeout: 60_000 }, async (t) => {
+  let montado = false;
+  await conAvisos(
+    {
+      version: "1.0.0",
+      programa: (dir) => {
+        const deshacer = soloLectura(dir);
+        montado = deshacer !== null;
+        return deshacer;
+      },
+      antes: async (c, a) => {
+        publicarRelease(c.nube, "1.1.0");
+        await a.buscar();
+      },
+    },
+    async ({ p, ventana, actualizador }) => {
+      if (!montado) return t.skip("mounting is not allowed here");
+      const { page } = p;
+      await page.click(`${actualizacion} .aviso-accion`);
+      await page.click("#dialogo-confirmar-aceptar");
+      await esperarToast(page, NO_ESCRIBE_PROGRAMA, "error");
+      await until("the card with the reason", async () => (await page.locator(`${actualizacion} .aviso-titulo`).textContent()) === "Ordelio 1.1.0 no se puede instalar");
+      assert.equal(await page.locator(`${actualizacion} .aviso-texto`).textContent(), NO_ESCRIBE_PROGRAMA);
+      assert.equal(await page.locator(`${actualizacion} .aviso-accion`).count(), 0);
+      assert.equal(ventana?.cierres, 0);
+      // the next look at the feed does not offer it again
+      await actualizador.buscar();
+      await page.waitForTimeout(200);
+      assert.equal(await page.locator(`${actualizacion} .aviso-titulo`).textContent(), "Ordelio 1.1.0 no se puede instalar");
+    },
+  );
+});
+
+test("the last install that did not take shows at start with its reason", { timeout: 60_000 }, async () => {
+  await conAvisos(
+    {
+      version: "1.0.0",
+      programa: (_dir, datos) => {
+        writeFileSync(join(datos, ARCHIVO_INTENTO), JSON.stringify({ version: "1.1.0", desde: "1.0.0", respaldo: "", fecha: "" }));
+        writeFileSync(join(datos, ARCHIVO_FALLA), JSON.stringify({ version: "1.1.0", error: "no se pudo apartar la carpeta del programa" }));
+      },
+    },
+    async ({ p }) => {
+      const { page } = p;
+      await page.locator(actualizacion).waitFor();
+      assert.equal(await page.locator(`${actualizacion} .aviso-titulo`).textContent(), "No se pudo instalar la actualización");
+      assert.match(
+        (await page.locator(`${actualizacion} .aviso-texto`).textContent()) ?? "",
+        /^No se pudo instalar la 1\.1\.0: no se pudo apartar la carpeta del programa\. Ordelio sigue en la 1\.0\.0; el detalle está en .*actualizaciones\.log\.$/,
+      );
+      await page.click(`${actualizacion} .aviso-cerrar`);
+      assert.equal(await page.locator(actualizacion).count(), 0);
     },
   );
 });

@@ -2,7 +2,7 @@
 // cloud stand-in's feed, each a real archive with its sha512 and size.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createHash } from "node:crypto";
-import { execFileSync } from "node:child_process";
+import { execFileSync, spawnSync } from "node:child_process";
 import { join } from "node:path";
 import type { NubeLocal } from "../../dev/cloud/servidor.ts";
 import { escribirFeed, type Publicacion } from "../../cloud/actualizaciones/feed.ts";
@@ -76,4 +76,32 @@ export function ventanaQueAnota(): UpdaterWindow & { estados: EstadoActualizacio
     },
   };
   return v;
+}
+
+function montar(args: string[]): boolean {
+  return spawnSync("mount", args, { stdio: "ignore" }).status === 0;
+}
+
+function desmontar(dir: string): void {
+  if (spawnSync("umount", [dir], { stdio: "ignore" }).status !== 0) spawnSync("umount", ["-l", dir], { stdio: "ignore" });
+}
+
+/**
+ * Makes `dir` unwritable for this account, root included, with a read-only bind mount
+ * (a bind mount also cannot be removed); answers the undo, or null where mounting is not allowed.
+ */
+export function soloLectura(dir: string): (() => void) | null {
+  if (!montar(["--bind", dir, dir])) return null;
+  if (!montar(["-o", "remount,bind,ro", dir])) {
+    desmontar(dir);
+    return null;
+  }
+  return () => desmontar(dir);
+}
+
+/** A small file system of its own at `dir` (created); answers the undo, or null where mounting is not allowed. */
+export function discoChico(dir: string, tamano: string): (() => void) | null {
+  mkdirSync(dir, { recursive: true });
+  if (!montar(["-t", "tmpfs", "-o", `size=${tamano}`, "tmpfs", dir])) return null;
+  return () => desmontar(dir);
 }

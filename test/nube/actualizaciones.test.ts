@@ -2,14 +2,14 @@
 // the notes of the installed version.
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { existsSync, readdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import Database from "better-sqlite3";
 import { conNube, type ConNube } from "../helpers/nube.ts";
 import { llamar } from "../helpers/catalogo.ts";
-import { feedDe, programaInstalado, publicarRelease, ventanaQueAnota } from "../helpers/actualizacion.ts";
+import { discoChico, feedDe, programaInstalado, publicarRelease, soloLectura, ventanaQueAnota } from "../helpers/actualizacion.ts";
 import {
   CARPETA_DESCARGAS,
   DESCARGA_DANADA,
@@ -18,7 +18,8 @@ import {
   iniciar,
   type OpcionesActualizador,
 } from "../../cloud/actualizaciones.ts";
-import { respaldos } from "../../cloud/actualizaciones/respaldo.ts";
+import { respaldarBaseDeDatos, respaldos } from "../../cloud/actualizaciones/respaldo.ts";
+import { anteriorQueNoSeBorra, DISCO_LLENO, NO_ESCRIBE_PROGRAMA } from "../../cloud/actualizaciones/instalacion.ts";
 import { carpetaTemporal } from "../helpers/carpeta.ts";
 import { until } from "../helpers/until.ts";
 
@@ -158,11 +159,12 @@ test("the same or an older version is not taken, and unsafe feeds are refused", 
 test("five installs keep exactly three backups, each a whole database with the newest order; the notes show once across restarts", async () => {
   await conNube({}, async (c) => {
     const insertar = c.svc.db.prepare("INSERT INTO pedidos (numero_pedido, cliente_nombre, productos) VALUES (?, 'Prueba', '[]')");
-    publicarRelease(c.nube, "1.1.0", { notas: "Novedad" });
     let t = Date.parse("2026-12-30T10:00:00");
     for (let i = 1; i <= 5; i++) {
       insertar.run(`P-${i}`);
-      const { a } = actualizadorDe(c, "1.0.0", { reloj: () => new Date((t += 1000)) });
+      publicarRelease(c.nube, `1.${i}.0`, { notas: "Novedad" });
+      // each start runs the version the try before installed
+      const { a } = actualizadorDe(c, `1.${i - 1}.0`, { reloj: () => new Date((t += 1000)) });
       await a.buscar();
       const lanzar = await a.prepararSalida();
       assert.equal(typeof lanzar, "function");
@@ -180,16 +182,17 @@ test("five installs keep exactly three backups, each a whole database with the n
       }
     });
 
-    // the next start runs 1.1.0: its notes until they are marked seen, then never again
-    const despues = actualizadorDe(c, "1.1.0");
-    assert.deepEqual(despues.a.novedades(), { version: "1.1.0", notas: "Novedad" });
-    assert.deepEqual(actualizadorDe(c, "1.1.0").a.novedades(), { version: "1.1.0", notas: "Novedad" });
+    // the next start runs 1.5.0: its notes until they are marked seen, then never again
+    const despues = actualizadorDe(c, "1.5.0");
+    assert.equal(despues.a.estado().ultimaFalla, "");
+    assert.deepEqual(despues.a.novedades(), { version: "1.5.0", notas: "Novedad" });
+    assert.deepEqual(actualizadorDe(c, "1.5.0").a.novedades(), { version: "1.5.0", notas: "Novedad" });
     despues.a.marcarNovedadesVistas();
-    assert.equal(actualizadorDe(c, "1.1.0").a.novedades(), null);
+    assert.equal(actualizadorDe(c, "1.5.0").a.novedades(), null);
     // a copy that is still the old version (the install did not happen) shows nothing
-    assert.equal(actualizadorDe(c, "1.0.0").a.novedades(), null);
+    assert.equal(actualizadorDe(c, "1.4.0").a.novedades(), null);
 
-    // the installed version's first look drops the release it came from and its unpacked copy
+    // the installed version's first look drops the release it came from
     assert.ok(readdirSync(join(c.svc.dir, CARPETA_DESCARGAS)).length > 0);
     await despues.a.buscar();
     assert.equal(despues.a.estado().estado, "al-dia");
@@ -225,15 +228,108 @@ test("installing now closes the program only with an intact download; a damaged 
   });
 });
 
-test("the service's operations answer the started updater's values and push each state", async () => {
+test("the service's operations answer the started updater's values and push each state", async (t) => {
+  const tmp = carpetaTemporal("programa");
+  t.after(() => tmp.borrar());
   await conNube({}, async (c) => {
     publicarRelease(c.nube, "1.1.0", { notas: "Una" });
-    const programa = programaInstalado(carpetaTemporal("programa").dir, "1.0.0", feedDe(c.nube));
+    const programa = programaInstalado(join(tmp.dir, "Ordelio"), "1.0.0", feedDe(c.nube));
     const oidos: unknown[] = [];
     c.svc.on("actualizacion:estado", (p) => oidos.push(p));
     iniciar(c.svc.db, { enviarEstado: (e) => c.svc.ctx.emit("actualizacion:estado", e), cerrarPrograma: () => {} }, { programa, primeraBusquedaMs: 0 });
     await until("the ready state", async () => ((await c.svc.invoke("actualizacion:getEstado")) as { estado: string }).estado === "lista");
     await until("the pushed ready state", () => oidos.some((p) => (p as { estado: string }).estado === "lista"));
     assert.equal(await c.svc.invoke("actualizacion:novedadesVistas"), true);
+  });
+});
+
+test("what the install would meet half way refuses before closing: three tries close nothing and leave the backups as they were", async (t) => {
+  const casos: [nombre: string, preparar: (programa: string, base: string) => (() => void) | null, error: (programa: string) => string][] = [
+    ["a program folder this account cannot write", (programa) => soloLectura(programa), () => NO_ESCRIBE_PROGRAMA],
+    [
+      "a leftover of an earlier install that cannot be deleted",
+      (programa) => {
+        mkdirSync(`${programa}.anterior`);
+        writeFileSync(join(`${programa}.anterior`, "package.json"), "{}");
+        return soloLectura(`${programa}.anterior`);
+      },
+      (programa) => anteriorQueNoSeBorra(`${programa}.anterior`),
+    ],
+    [
+      "a full disk under the program",
+      (_programa, base) => discoChico(base, "8m"),
+      () => "",
+    ],
+    // room for the bytes but not for the files: the disk fills only once the unpack is under way
+    ["a full disk during the unpack", (_programa, base) => discoChico(base, "64m,nr_inodes=6"), () => DISCO_LLENO],
+  ];
+  for (const [nombre, preparar, error] of casos) {
+    await conNube({}, async (c) => {
+      publicarRelease(c.nube, "1.1.0");
+      const tmp = carpetaTemporal("programa");
+      const base = join(tmp.dir, "disco");
+      mkdirSync(base);
+      let deshacer: (() => void) | null = null;
+      try {
+        let t0 = Date.parse("2026-12-30T10:00:00");
+        for (let i = 0; i < 3; i++) await respaldarBaseDeDatos(c.svc.db, c.svc.dir, new Date((t0 += 1000)));
+        const antes = respaldos(c.svc.dir);
+        // the folder is made before a disk is mounted over its parent, so it goes on the disk
+        deshacer = nombre.startsWith("a full disk") ? preparar("", base) : null;
+        const programa = programaInstalado(join(base, "Ordelio"), "1.0.0", feedDe(c.nube));
+        if (!nombre.startsWith("a full disk")) deshacer = preparar(programa.dir, base);
+        if (!deshacer) return t.skip("mounting is not allowed here");
+        const ventana = ventanaQueAnota();
+        const a = crearActualizador({ db: c.svc.db, userDataDir: c.svc.dir, programa, ventana });
+        await a.buscar();
+        assert.equal(a.estado().estado, "lista", nombre);
+        const esperado = error(programa.dir);
+        for (let i = 0; i < 3; i++) {
+          const r = await a.instalarAhora();
+          assert.equal(r.ok, false, nombre);
+          const texto = (r as { error: string }).error;
+          if (esperado) assert.equal(texto, esperado, nombre);
+          else assert.match(texto, /^No se puede actualizar: no hay lugar en el disco del programa \(hacen falta \d+ MB libres y hay \d+ MB\)\. Liberá espacio y probá de nuevo\.$/);
+          assert.deepEqual({ estado: a.estado().estado, error: a.estado().error }, { estado: "bloqueada", error: texto }, nombre);
+          // a later look at the feed keeps saying why
+          await a.buscar();
+          assert.equal(a.estado().estado, "bloqueada", nombre);
+        }
+        assert.equal(ventana.cierres, 0, nombre);
+        assert.deepEqual(respaldos(c.svc.dir), antes, nombre);
+        // closing the program does not try it either
+        assert.equal(await a.prepararSalida(), null, nombre);
+        assert.deepEqual(respaldos(c.svc.dir), antes, nombre);
+        assert.deepEqual(readdirSync(base).filter((n) => n !== "Ordelio" && n !== "Ordelio.anterior"), [], nombre);
+      } finally {
+        deshacer?.();
+        tmp.borrar();
+      }
+    });
+  }
+});
+
+test("a try whose install did not take is replaced by the next one's backup, never the copy from before it", async () => {
+  await conNube({}, async (c) => {
+    publicarRelease(c.nube, "1.1.0");
+    let t0 = Date.parse("2026-12-30T10:00:00");
+    const reloj = () => new Date((t0 += 1000));
+    for (let i = 0; i < 3; i++) await respaldarBaseDeDatos(c.svc.db, c.svc.dir, reloj());
+    const antes = respaldos(c.svc.dir);
+    const primera = actualizadorDe(c, "1.0.0", { reloj });
+    await primera.a.buscar();
+    assert.ok(await primera.a.prepararSalida());
+    const tras = respaldos(c.svc.dir);
+    assert.deepEqual(tras.slice(0, 2), antes.slice(1));
+    // three more starts still on 1.0.0: the install never took
+    for (let i = 0; i < 3; i++) {
+      const { a } = actualizadorDe(c, "1.0.0", { reloj });
+      assert.match(a.estado().ultimaFalla, /^No se pudo instalar la 1\.1\.0: la instalación se cortó antes de terminar\./);
+      await a.buscar();
+      assert.ok(await a.prepararSalida());
+      const ahora = respaldos(c.svc.dir);
+      assert.equal(ahora.length, 3);
+      assert.deepEqual(ahora.slice(0, 2), antes.slice(1), "the copies from before the first try stay");
+    }
   });
 });

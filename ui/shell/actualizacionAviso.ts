@@ -9,7 +9,12 @@ interface EstadoAviso {
   estado: string;
   version: string;
   notas: string;
+  error: string;
+  ultimaFalla: string;
 }
+
+/** What the update card says: a ready update, one this computer cannot install, or the last failed install. */
+type Modo = "lista" | "bloqueada" | "falla";
 
 interface ApiAvisos {
   getNovedadesActualizacion(): Promise<unknown>;
@@ -66,7 +71,7 @@ function crearTarjeta(t: Tarjeta): HTMLElement {
     `<div class="aviso-titulo">${escapeHtml(t.titulo)}</div>` +
     `<p class="aviso-texto">${escapeHtml(t.texto)}</p>` +
     `<ul class="aviso-notas"></ul>` +
-    `<button type="button" class="btn-primary aviso-accion">${escapeHtml(t.boton)}</button>`;
+    (t.boton ? `<button type="button" class="btn-primary aviso-accion">${escapeHtml(t.boton)}</button>` : "");
   colocar(el);
   return el;
 }
@@ -115,30 +120,48 @@ export function iniciarAvisosActualizacion(api: ApiAvisos): Promise<void> {
     }
     if (r?.ok === true) return; // the program closes to install
     mostrarToast(texto(r?.error) || "No se pudo instalar la actualización", "error");
+    if (!boton.isConnected) return; // the card now says why it cannot install
     boton.disabled = false;
     boton.textContent = ACTUALIZAR_AHORA;
   };
 
+  let modoActual: Modo | null = null;
+  let fallaCerrada = false;
+
+  const modoDe = (e: EstadoAviso | null): Modo | null => {
+    if (!e || tarjetaNovedades) return null;
+    if (e.estado === "lista" && !cerradaEnEstaSesion) return "lista";
+    if (e.estado === "bloqueada" && !cerradaEnEstaSesion) return "bloqueada";
+    if (e.ultimaFalla && !fallaCerrada) return "falla";
+    return null;
+  };
+
   const manejarEstado = (payload: unknown) => {
     const r = comoRegistro(payload);
-    ultimoEstado = r ? { estado: texto(r.estado), version: texto(r.version), notas: texto(r.notas) } : null;
-    if (!ultimoEstado || ultimoEstado.estado !== "lista" || cerradaEnEstaSesion || tarjetaNovedades) {
-      quitarActualizacion();
-      return;
-    }
+    ultimoEstado = r
+      ? { estado: texto(r.estado), version: texto(r.version), notas: texto(r.notas), error: texto(r.error), ultimaFalla: texto(r.ultimaFalla) }
+      : null;
+    const modo = modoDe(ultimoEstado);
+    if (modo !== modoActual) quitarActualizacion();
+    modoActual = modo;
+    if (!modo || !ultimoEstado) return;
     if (!tarjetaActualizacion) {
       const el = crearTarjeta({
         id: "aviso-actualizacion",
-        icono: "↑",
+        icono: modo === "lista" ? "↑" : "!",
         etiqueta: "Actualización",
         titulo: "",
-        texto: "Se instala sola cuando cierres Ordelio.",
-        boton: ACTUALIZAR_AHORA,
-        tooltipCerrar: "Ocultar",
+        texto: modo === "lista" ? "Se instala sola cuando cierres Ordelio." : "",
+        boton: modo === "lista" ? ACTUALIZAR_AHORA : "",
+        tooltipCerrar: modo === "lista" ? "Ocultar" : "Cerrar",
       });
+      if (modo !== "lista") el.classList.add("aviso-problema");
       el.querySelector(".aviso-cerrar")?.addEventListener("click", () => {
-        cerradaEnEstaSesion = true;
+        if (modoActual === "falla") fallaCerrada = true;
+        else cerradaEnEstaSesion = true;
         quitarActualizacion();
+        modoActual = null;
+        manejarEstado(ultimoEstado);
       });
       const boton = el.querySelector<HTMLButtonElement>(".aviso-accion");
       boton?.addEventListener("click", () => void instalar(boton));
@@ -146,8 +169,15 @@ export function iniciarAvisosActualizacion(api: ApiAvisos): Promise<void> {
       tarjetaActualizacion = el;
     }
     const titulo = tarjetaActualizacion.querySelector(".aviso-titulo");
-    if (titulo) titulo.textContent = `Ordelio ${ultimoEstado.version} está lista`;
-    ponerNotas(tarjetaActualizacion, ultimoEstado.notas);
+    const parrafo = tarjetaActualizacion.querySelector(".aviso-texto");
+    if (modo === "lista") {
+      if (titulo) titulo.textContent = `Ordelio ${ultimoEstado.version} está lista`;
+      ponerNotas(tarjetaActualizacion, ultimoEstado.notas);
+    } else {
+      if (titulo) titulo.textContent = modo === "bloqueada" ? `Ordelio ${ultimoEstado.version} no se puede instalar` : "No se pudo instalar la actualización";
+      if (parrafo) parrafo.textContent = modo === "bloqueada" ? ultimoEstado.error : ultimoEstado.ultimaFalla;
+      ponerNotas(tarjetaActualizacion, "");
+    }
   };
 
   const mostrarNovedades = (n: Record<string, unknown>) => {
