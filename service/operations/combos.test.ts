@@ -194,7 +194,7 @@ test("product group links: order, overrides, a repeated group refuses and keeps 
       assert.deepEqual((await exito(svc, "producto_grupos:getByProducto", p)).data, enlaces);
 
       const repetido = await llamar(svc, "producto_grupos:save", { producto_id: p, grupos: [{ grupo_id: a.grupo }, { grupo_id: a.grupo }] });
-      assert.equal(repetido.error, "Faltan datos obligatorios o no son válidos.");
+      assert.equal(repetido.error, "Ya existe un registro con ese dato.");
       assert.deepEqual((await exito(svc, "producto_grupos:getByProducto", p)).data, enlaces);
       assert.equal(syncs.n, 1);
 
