@@ -5,7 +5,7 @@ import type { Pantalla } from "../helpers/browser.ts";
 import type { TestService } from "../helpers/service.ts";
 import { grupo, producto } from "../helpers/reglas.ts";
 import { esperarToast } from "../helpers/tablero.ts";
-import { limpiarToasts, nuevoPedido } from "../helpers/editor.ts";
+import { agregarFila, elegirProducto, limpiarToasts, nuevoPedido } from "../helpers/editor.ts";
 import { fila, filas } from "../helpers/catalogo.ts";
 import { abrirInventario, cerrarTodo, cuenta, dobleClic, esperarDialogo, insumo, irATab, servicioYPantalla, sinTabla, tarjeta } from "../helpers/inventario.ts";
 import { SIN_CLAVE } from "../../cloud/enlace.ts";
@@ -234,6 +234,43 @@ test("option-group links: badges, override boxes only for multi-choice groups, s
   await page.click("#btn-guardar-producto");
   await esperarToast(page, "No se cambiaron sus combos: no se pudieron cargar. Volvé a abrir el producto para editarlo.", "warning");
   assert.equal(cuenta(db, "SELECT COUNT(*) AS n FROM producto_grupos WHERE producto_id = ?", combo), 2);
+});
+
+test("limits of its own that no choice could meet are refused; the corrected combo goes into an order", async () => {
+  const { page } = p;
+  const db = s.db;
+  const extras = grupo(db, "Extras");
+  db.prepare("UPDATE grupos_opciones SET min_seleccion = 0, max_seleccion = 3 WHERE id = ?").run(extras);
+  db.prepare("INSERT INTO opciones (grupo_id, nombre, precio_extra) VALUES (?, 'Huevo', 0)").run(extras);
+  const id = producto(db, { nombre: "Combo huevo", precio: 3000, controla_stock: 0 });
+
+  await editar("Combo huevo");
+  const filaExtras = page.locator(`#producto-grupos-checkboxes .grupo-check-row[data-grupo-id="${extras}"]`);
+  await filaExtras.locator(".grupo-check").check();
+  await filaExtras.locator(".override-min").fill("3");
+  await filaExtras.locator(".override-max").fill("1");
+  await limpiarToasts(page);
+  await page.click("#btn-guardar-producto");
+  await esperarToast(page, "Extras: el mínimo (3) no puede ser mayor que el máximo (1).", "error");
+  assert.equal(await page.locator("#modal-producto.visible").count(), 1, "the editor stays open with what was typed");
+  assert.equal(cuenta(db, "SELECT COUNT(*) AS n FROM producto_grupos WHERE producto_id = ?", id), 0);
+
+  await filaExtras.locator(".override-max").fill("3");
+  await page.click("#btn-guardar-producto");
+  await esperarDialogo(page, "modal-producto", false);
+  assert.deepEqual(filas(s, "SELECT min_override, max_override FROM producto_grupos WHERE producto_id = ?", id), [{ min_override: 3, max_override: 3 }]);
+
+  await page.click("#btn-vista-kanban");
+  await nuevoPedido(page);
+  const fila = await agregarFila(page);
+  await elegirProducto(fila, id);
+  await page.locator("#modal-personalizacion.visible").waitFor();
+  const huevo = page.locator("#pers-grupos .pers-opcion", { hasText: "Huevo" });
+  for (let i = 0; i < 3; i++) await huevo.locator(".pers-mas").click();
+  await page.click("#btn-guardar-personalizacion");
+  await esperarToast(page, "Combo personalizado y añadido", "success");
+  assert.deepEqual(await fila.locator(".prod-extras-tag").allTextContents(), ["✓ 3x Huevo"]);
+  await page.click("#btn-cerrar-modal");
 });
 
 test("a product renamed in the inventory shows under its new name in the next order form", async () => {

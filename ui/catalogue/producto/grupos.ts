@@ -26,7 +26,7 @@ function htmlGrupo(g: Grupo, enlace: EnlaceGrupo | undefined): string {
           <input type="number" class="override-max" min="1" placeholder="Máx (def. ${max})" value="${enlace?.max_override ?? ""}">
         </div>`
       : "";
-  return html`<div class="grupo-check-row${ticked ? " checked" : ""}" data-grupo-id="${g.id}">
+  return html`<div class="grupo-check-row${ticked ? " checked" : ""}" data-grupo-id="${g.id}" data-nombre="${g.nombre}" data-min="${min}" data-max="${max}">
     <label class="campo-check"><input type="checkbox" class="grupo-check"${ticked ? html` checked` : ""}><span>${g.nombre}</span>
       <span class="inv-badge-${min > 0 ? "obligatorio" : "opcional"}">${min > 0 ? "Obligatorio" : "Opcional"}</span></label>
     ${override}
@@ -71,6 +71,22 @@ export function leerGruposProducto(): EnlaceGrupo[] {
       min_override: enteroDe(f.querySelector<HTMLInputElement>(".override-min")?.value),
       max_override: enteroDe(f.querySelector<HTMLInputElement>(".override-max")?.value),
     }));
+}
+
+/** Why the ticked groups' overrides would leave the product unsellable, or null when they are sound. */
+export function problemaGruposProducto(): string | null {
+  for (const f of Array.from(document.querySelectorAll<HTMLElement>("#producto-grupos-checkboxes .grupo-check-row"))) {
+    if (!f.querySelector<HTMLInputElement>(".grupo-check")?.checked) continue;
+    const nombre = f.dataset.nombre || "Grupo";
+    const minOverride = enteroDe(f.querySelector<HTMLInputElement>(".override-min")?.value);
+    const maxOverride = enteroDe(f.querySelector<HTMLInputElement>(".override-max")?.value);
+    if (minOverride !== null && minOverride < 0) return `${nombre}: el mínimo tiene que ser un número entero de 0 o más.`;
+    if (maxOverride !== null && maxOverride < 1) return `${nombre}: el máximo tiene que ser un número entero de 1 o más.`;
+    const min = minOverride ?? Number(f.dataset.min ?? 1);
+    const max = maxOverride ?? Number(f.dataset.max ?? 1);
+    if (min > max) return `${nombre}: el mínimo (${min}) no puede ser mayor que el máximo (${max}).`;
+  }
+  return null;
 }
 
 export function wireGruposProducto(): void {
