@@ -69,7 +69,9 @@ export function mensajeDe(error: unknown): string {
  * look at the engine's words, as the migrations do, use mensajeDe.)
  */
 export function mensajeParaCajero(error: unknown): string {
-  if (error instanceof Error && mensajeDelMotor(error) === null && codigoDe(error).startsWith("SQLITE_")) {
+  const codigo = error instanceof Error ? codigoDe(error) : "";
+  // a trigger's RAISE is already in the cashier's words
+  if (error instanceof Error && mensajeDelMotor(error) === null && codigo.startsWith("SQLITE_") && codigo !== "SQLITE_CONSTRAINT_TRIGGER") {
     registrar(error);
     return "Falló la base de datos; el detalle quedó en el registro.";
   }

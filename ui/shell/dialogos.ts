@@ -9,6 +9,8 @@ const DIALOGO = ".modal, .lightbox-overlay";
 const CONTENEDOR = `[data-formulario], ${DIALOGO}`;
 // The service's yes/no box answers its own keys and must never become inert.
 const PROPIOS = "#dialogo-confirmar";
+// Bars that stand above every dialog stay readable (and hit-testable) over one.
+const ENCIMA = "#dialogo-confirmar, #error-msg, #toast-container";
 
 const TABULABLES = "a[href], button, input, select, textarea, iframe, [tabindex], [contenteditable='true']";
 const NO_ESCRIBIBLES = new Set(["hidden", "checkbox", "radio", "file", "button", "submit", "reset", "image", "range", "color"]);
@@ -97,7 +99,7 @@ function aislar(d: HTMLElement | null): void {
   if (!d) return;
   for (let nodo: HTMLElement = d; nodo.parentElement && nodo !== document.body; nodo = nodo.parentElement) {
     for (const hermano of Array.from(nodo.parentElement.children)) {
-      if (hermano === nodo || !(hermano instanceof HTMLElement) || hermano.inert || hermano.matches(PROPIOS)) continue;
+      if (hermano === nodo || !(hermano instanceof HTMLElement) || hermano.inert || hermano.matches(ENCIMA)) continue;
       hermano.inert = true;
       inertes.push(hermano);
     }
