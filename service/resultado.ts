@@ -1,7 +1,8 @@
 // The answer envelope of the operations.
-import { mensajeDe, mensajeParaCajero } from "../store/errores.ts";
+import { mensajeParaCajero } from "../store/errores.ts";
 
-export { mensajeDe };
+// What the service answers always reaches a person: an engine failure is named in Spanish.
+export { mensajeParaCajero as mensajeDe };
 
 export type Resultado<T extends object = object> = ({ ok: true } & T) | ({ ok: false; error?: string } & Record<string, unknown>);
 

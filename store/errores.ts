@@ -87,7 +87,7 @@ export function mensajeAlAbrir(error: unknown): string {
   const traducido = mensajeDelMotor(error);
   if (traducido !== null) {
     registrar(error as Error);
-    return traducido === SIN_PERMISO_DATOS ? traducido : `No se pudo abrir la base de datos: ${traducido}`;
+    return traducido === SIN_PERMISO_DATOS ? traducido : `No se pudo abrir la base de datos. ${traducido}`;
   }
   console.error("[DB] No se pudo abrir la base de datos:", error);
   return "No se pudo abrir la base de datos; el detalle quedó en el registro.";
