@@ -198,9 +198,14 @@ function principalDe(campo: HTMLElement): HTMLButtonElement | null {
   return botones.find((b) => b.closest(CONTENEDOR) === contenedor && habilitado(b) && mostrado(b)) ?? null;
 }
 
+/** A field whose own suggestion list shows: Enter there is taken as aimed at the list, never as "save". */
+function sugiriendo(campo: HTMLInputElement): boolean {
+  return campo.parentElement?.querySelector(":scope > .sugerencias:not(.oculto)") != null;
+}
+
 function alEnter(ev: KeyboardEvent): void {
   if (ev.key !== "Enter" || ev.defaultPrevented || ev.isComposing || ev.altKey || ev.ctrlKey || ev.metaKey || ev.shiftKey) return;
-  if (!esLineaUnica(ev.target) || document.querySelector(PROPIOS)) return;
+  if (!esLineaUnica(ev.target) || sugiriendo(ev.target) || document.querySelector(PROPIOS)) return;
   const boton = principalDe(ev.target);
   if (!boton) return;
   ev.preventDefault();
