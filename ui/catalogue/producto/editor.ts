@@ -5,7 +5,7 @@ import { abrirDialogo, avisarFalloGuardar, cerrarDialogo, conBotonOcupado, enter
 import { inventarioState, type Producto } from "../estado.ts";
 import { renderizarInventario } from "../inventario.ts";
 import { actualizarEstadoFotoProducto } from "./foto.ts";
-import { cargarCombosEnProducto, gruposCargados, leerGruposProducto, problemaGruposProducto } from "./grupos.ts";
+import { cargarCombosEnProducto, gruposCargados, leerGruposProducto } from "./grupos.ts";
 import { agregarFilaPresentacion, leerPresentaciones, vaciarPresentaciones } from "./presentaciones.ts";
 import { getTipoStockSeleccionado, setTipoStockRadio, type TipoStock } from "./tipoStock.ts";
 
@@ -114,11 +114,6 @@ export function guardarProducto(): Promise<void> {
     }
     if (tipo === "presentaciones" && presentacionesCargadas && leerPresentaciones().length === 0) {
       mostrarToast("Agregá al menos una presentación con producto y unidades", "error");
-      return;
-    }
-    const problemaGrupos = gruposCargados() ? problemaGruposProducto() : null;
-    if (problemaGrupos) {
-      mostrarToast(problemaGrupos, "error");
       return;
     }
     const esNuevo = producto.id === null;

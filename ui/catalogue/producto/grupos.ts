@@ -61,32 +61,24 @@ export async function cargarCombosEnProducto(productoId: number | null): Promise
   enlacesCargados = ok;
 }
 
-/** The ticked groups in list order, with their overrides (null when empty or not offered). */
+/**
+ * The ticked groups in list order, with their overrides (null when empty or not offered).
+ * As the group modal does for a group's own limits, what is read is made sellable: the
+ * minimum is at least 0, the maximum at least 1, and a minimum above the maximum becomes it.
+ */
 export function leerGruposProducto(): EnlaceGrupo[] {
   const filas = Array.from(document.querySelectorAll<HTMLElement>("#producto-grupos-checkboxes .grupo-check-row"));
   return filas
     .filter((f) => f.querySelector<HTMLInputElement>(".grupo-check")?.checked)
-    .map((f) => ({
-      grupo_id: Number(f.dataset.grupoId),
-      min_override: enteroDe(f.querySelector<HTMLInputElement>(".override-min")?.value),
-      max_override: enteroDe(f.querySelector<HTMLInputElement>(".override-max")?.value),
-    }));
-}
-
-/** Why the ticked groups' overrides would leave the product unsellable, or null when they are sound. */
-export function problemaGruposProducto(): string | null {
-  for (const f of Array.from(document.querySelectorAll<HTMLElement>("#producto-grupos-checkboxes .grupo-check-row"))) {
-    if (!f.querySelector<HTMLInputElement>(".grupo-check")?.checked) continue;
-    const nombre = f.dataset.nombre || "Grupo";
-    const minOverride = enteroDe(f.querySelector<HTMLInputElement>(".override-min")?.value);
-    const maxOverride = enteroDe(f.querySelector<HTMLInputElement>(".override-max")?.value);
-    if (minOverride !== null && minOverride < 0) return `${nombre}: el mínimo tiene que ser un número entero de 0 o más.`;
-    if (maxOverride !== null && maxOverride < 1) return `${nombre}: el máximo tiene que ser un número entero de 1 o más.`;
-    const min = minOverride ?? Number(f.dataset.min ?? 1);
-    const max = maxOverride ?? Number(f.dataset.max ?? 1);
-    if (min > max) return `${nombre}: el mínimo (${min}) no puede ser mayor que el máximo (${max}).`;
-  }
-  return null;
+    .map((f) => {
+      const minLeido = enteroDe(f.querySelector<HTMLInputElement>(".override-min")?.value);
+      const maxLeido = enteroDe(f.querySelector<HTMLInputElement>(".override-max")?.value);
+      const max_override = maxLeido === null ? null : Math.max(1, maxLeido);
+      let min_override = minLeido === null ? null : Math.max(0, minLeido);
+      const max = max_override ?? Number(f.dataset.max ?? 1);
+      if ((min_override ?? Number(f.dataset.min ?? 1)) > max) min_override = max;
+      return { grupo_id: Number(f.dataset.grupoId), min_override, max_override };
+    });
 }
 
 export function wireGruposProducto(): void {
