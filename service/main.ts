@@ -7,7 +7,7 @@ import * as actualizaciones from "../cloud/actualizaciones.ts";
 import { startCore, handleFor, type ServiceHandle, type ServiceOptions } from "./service.ts";
 import { showWindow } from "./appWindow.ts";
 import { logLastResort } from "./registry.ts";
-import { mensajeDe } from "./resultado.ts";
+import { mensajeAlAbrir } from "../store/errores.ts";
 import { DatosEnUso } from "../store/bloqueo.ts";
 
 export type { ServiceHandle, ServiceOptions } from "./service.ts";
@@ -100,7 +100,7 @@ export async function main(): Promise<void> {
       notify("Ordelio", e.message);
     } else {
       console.error("[Main] Ordelio no pudo iniciar:", e);
-      notify("Ordelio no pudo iniciar", `No se pudo abrir la base de datos: ${mensajeDe(e)}`);
+      notify("Ordelio no pudo iniciar", mensajeAlAbrir(e));
     }
     await lock.release();
     process.exitCode = 1;

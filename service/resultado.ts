@@ -1,12 +1,13 @@
 // The answer envelope of the operations.
-import { mensajeDe } from "../store/errores.ts";
+import { mensajeParaCajero } from "../store/errores.ts";
 
-export { mensajeDe };
+// What the service answers always reaches a person: an engine failure is named in Spanish.
+export { mensajeParaCajero as mensajeDe };
 
 export type Resultado<T extends object = object> = ({ ok: true } & T) | ({ ok: false; error?: string } & Record<string, unknown>);
 
 export function fallo(error: unknown): { ok: false; error: string } {
-  return { ok: false, error: mensajeDe(error) };
+  return { ok: false, error: mensajeParaCajero(error) };
 }
 
 /** Runs a handler body and turns a raised failure into {ok:false, error}. */

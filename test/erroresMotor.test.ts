@@ -135,3 +135,33 @@ test("a database file the user may not write", { skip: !esRoot && "needs root to
     carpeta.borrar();
   }
 });
+
+test("a data folder another user may not open: the start says so in Spanish and logs the cause", { skip: !esRoot && "needs root to act as another user" }, () => {
+  const carpeta = carpetaTemporal("sin-permiso");
+  try {
+    chmodSync(carpeta.dir, 0o700);
+    const datos = join(carpeta.dir, "datos");
+    mkdirSync(datos);
+    const tsx = carpetaTemporal("sin-permiso-tsx");
+    chmodSync(tsx.dir, 0o777);
+    const script = `
+      import { createService } from "./service/main.ts";
+      import { mensajeAlAbrir } from "./store/errores.ts";
+      try { const s = await createService({ userDataDir: ${JSON.stringify(datos)}, window: false, port: 0 }); await s.close(); console.log("abrió"); }
+      catch (e) { console.log(JSON.stringify(mensajeAlAbrir(e))); }`;
+    try {
+      const r = spawnSync(
+        "setpriv",
+        ["--reuid=65534", "--regid=65534", "--clear-groups", process.execPath, "--import", "tsx", "--input-type=module", "-e", script],
+        { cwd: PROGRAM_ROOT, encoding: "utf8", env: { ...process.env, TMPDIR: tsx.dir, HOME: tsx.dir } },
+      );
+      assert.equal(r.status, 0, r.stderr);
+      assert.equal(r.stdout.trim().split("\n").pop(), JSON.stringify("No se puede abrir la base de datos: falta permiso sobre la carpeta de datos."));
+      assert.match(r.stderr, /EACCES|unable to open database file|permission denied/i);
+    } finally {
+      tsx.borrar();
+    }
+  } finally {
+    carpeta.borrar();
+  }
+});

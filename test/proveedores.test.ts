@@ -69,7 +69,7 @@ test("supply list: replaced whole, usual quantities with one decimal or none, a 
 
     const repetido = await llamar(s, "proveedores:setInsumos", { proveedor_id: p, insumos: [{ insumo_id: sal }, { insumo_id: sal }] });
     assert.equal(repetido.ok, false);
-    assert.equal(repetido.error, "Faltan datos obligatorios o no son válidos.");
+    assert.equal(repetido.error, "Ya existe un registro con ese dato.");
     assert.equal(filas(s, "SELECT * FROM proveedor_insumos WHERE proveedor_id = ?", p).length, 3);
 
     await exito(s, "proveedores:setInsumos", { proveedor_id: p });
@@ -173,7 +173,7 @@ test("refused and failed deliveries change nothing and publish nothing", () =>
       [{ proveedor_id: p, monto: -50, items: [{ insumo_id: leche, cantidad: 1 }] }, "El importe está fuera de rango."],
       [{ proveedor_id: 999, items: [{ insumo_id: leche, cantidad: 1 }] }, "El proveedor ya no existe."],
       [{ proveedor_id: p, monto: 900, fecha_proxima_visita: "2026-07-01", items: [{ insumo_id: crema, cantidad: 1 }, { insumo_id: leche, cantidad: 1 }, { insumo_id: crema, cantidad: 2 }] },
-        "Faltan datos obligatorios o no son válidos."],
+        "Ya existe un registro con ese dato."],
       [{ proveedor_id: p, monto: 900, items: [{ insumo_id: leche, cantidad: 1 }, { insumo_id: 4242, cantidad: 1 }] }, "Faltan datos obligatorios o no son válidos."],
       [{ proveedor_id: p, items: [{ insumo_id: crema, cantidad: 1 }, { insumo_id: enorme, cantidad: 1e308 }] }, "La cantidad está fuera de rango."],
     ];

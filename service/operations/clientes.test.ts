@@ -19,9 +19,9 @@ test("customers: required name, empty phones, a repeated phone refused by the st
         notas: "",
       });
       const repetido = await llamar(svc, "clientes:create", { nombre: "Dani", telefono: "1155" });
-      assert.deepEqual(repetido, { ok: false, error: "Faltan datos obligatorios o no son válidos." });
+      assert.deepEqual(repetido, { ok: false, error: "Ya hay un cliente con ese teléfono." });
       const enUpdate = await llamar(svc, "clientes:update", { id: ana, nombre: "Ana", telefono: "1155" });
-      assert.deepEqual(enUpdate, { ok: false, error: "Faltan datos obligatorios o no son válidos." });
+      assert.deepEqual(enUpdate, { ok: false, error: "Ya hay un cliente con ese teléfono." });
       assert.deepEqual(await llamar(svc, "clientes:update", { id: ana, nombre: "" }), { ok: false, error: "El nombre es requerido." });
       assert.deepEqual(await llamar(svc, "clientes:delete", 9999), { ok: true });
       assert.equal(syncs.n, 0);

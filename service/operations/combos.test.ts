@@ -194,7 +194,7 @@ test("product group links: order, overrides, a repeated group refuses and keeps 
       assert.deepEqual((await exito(svc, "producto_grupos:getByProducto", p)).data, enlaces);
 
       const repetido = await llamar(svc, "producto_grupos:save", { producto_id: p, grupos: [{ grupo_id: a.grupo }, { grupo_id: a.grupo }] });
-      assert.equal(repetido.error, "Faltan datos obligatorios o no son válidos.");
+      assert.equal(repetido.error, "Ya existe un registro con ese dato.");
       assert.deepEqual((await exito(svc, "producto_grupos:getByProducto", p)).data, enlaces);
       assert.equal(syncs.n, 1);
 
@@ -206,4 +206,27 @@ test("product group links: order, overrides, a repeated group refuses and keeps 
     } finally {
       syncs.stop();
     }
+  }));
+
+test("product group overrides that would make the combo unsellable are refused and keep the old links", () =>
+  conServicio(async (svc) => {
+    const p = (await exito(svc, "productos:create", { nombre: "Combo", precio: 1 })).id;
+    const extras = await grupoConOpciones(svc, "Extras", { min_seleccion: 1, max_seleccion: 4 });
+    const guardado = [{ grupo_id: extras.grupo, min_override: 0, max_override: 2 }];
+    await exito(svc, "producto_grupos:save", { producto_id: p, grupos: guardado });
+    const casos: Array<[Record<string, unknown>, string]> = [
+      [{ min_override: 3, max_override: 1 }, "Extras: el mínimo (3) no puede ser mayor que el máximo (1)."],
+      [{ min_override: 5 }, "Extras: el mínimo (5) no puede ser mayor que el máximo (4)."],
+      [{ min_override: -1 }, "Extras: el mínimo tiene que ser un número entero de 0 o más."],
+      [{ max_override: 0 }, "Extras: el máximo tiene que ser un número entero de 1 o más."],
+      [{ max_override: -2, min_override: -3 }, "Extras: el mínimo tiene que ser un número entero de 0 o más."],
+      [{ max_override: 1.5 }, "Extras: el máximo tiene que ser un número entero de 1 o más."],
+    ];
+    for (const [override, error] of casos) {
+      const r = await llamar(svc, "producto_grupos:save", { producto_id: p, grupos: [{ grupo_id: extras.grupo, ...override }] });
+      assert.deepEqual(r, { ok: false, error }, JSON.stringify(override));
+    }
+    assert.deepEqual((await exito(svc, "producto_grupos:getByProducto", p)).data, guardado);
+    // the group's own limits hold where no override is given: 1 of at most 4, so 3 fits
+    await exito(svc, "producto_grupos:save", { producto_id: p, grupos: [{ grupo_id: extras.grupo, min_override: 3 }] });
   }));

@@ -4,6 +4,7 @@ import { seguro } from "../resultado.ts";
 import { idDe, importeConSigno, numero, numeroONull, registro, texto } from "../catalogo/campos.ts";
 import { guardarReceta, MENSAJE_FALTA_LISTA_INSUMOS } from "../catalogo/recetas.ts";
 import { iniciarSyncCatalogo } from "../syncCarta.ts";
+import { problemaDeLimites, type LimitesGrupo } from "../catalogo/limitesEnlace.ts";
 
 export const combos: DomainModule = (ops, ctx) => {
   const { db } = ctx;
@@ -140,7 +141,17 @@ export const combos: DomainModule = (ops, ctx) => {
     seguro((arg: unknown) => {
       const p = registro(arg);
       const productoId = idDe(p.producto_id);
-      const grupos = Array.isArray(p.grupos) ? p.grupos : [];
+      const grupos = (Array.isArray(p.grupos) ? p.grupos : []).map((g) => {
+        const e = registro(g);
+        return { grupo_id: idDe(e.grupo_id), min: numeroONull(e.min_override), max: numeroONull(e.max_override) };
+      });
+      const limites = db.prepare("SELECT nombre, min_seleccion, max_seleccion FROM grupos_opciones WHERE id = ?");
+      for (const g of grupos) {
+        const grupo = limites.get(g.grupo_id) as LimitesGrupo | undefined;
+        // an unknown group is refused by the store's own link
+        const problema = grupo ? problemaDeLimites(grupo, g.min, g.max) : null;
+        if (problema) return { ok: false as const, error: problema };
+      }
       const borrar = db.prepare("DELETE FROM producto_grupos WHERE producto_id = ?");
       const insertar = db.prepare(
         "INSERT INTO producto_grupos (producto_id, grupo_id, prioridad, min_override, max_override) VALUES (?, ?, ?, ?, ?)",
@@ -148,8 +159,7 @@ export const combos: DomainModule = (ops, ctx) => {
       const cambios = db.transaction(() => {
         let n = borrar.run(productoId).changes;
         grupos.forEach((g, prioridad) => {
-          const e = registro(g);
-          n += insertar.run(productoId, idDe(e.grupo_id), prioridad, numeroONull(e.min_override), numeroONull(e.max_override)).changes;
+          n += insertar.run(productoId, g.grupo_id, prioridad, g.min, g.max).changes;
         });
         return n;
       })();

@@ -88,11 +88,11 @@ test("a combo with a default side, extras and a quantity is priced and saved wit
   await fila.locator(".btn-personalizar-prod").click();
   await page.locator("#modal-personalizacion.visible").waitFor();
   assert.equal(await opcion("Cheddar").getAttribute("data-cantidad"), "2");
-  // A choice closed without confirming is dropped, even when the keyboard reaches the hidden dialog's button.
+  // A choice closed without confirming is dropped; the closed dialog's button cannot even take the focus.
   await opcion("Cheddar").locator(".pers-menos").click();
   await page.click("#btn-cerrar-personalizacion");
   await page.focus("#btn-guardar-personalizacion");
-  await page.keyboard.press("Enter");
+  assert.notEqual(await page.evaluate(() => document.activeElement?.id), "btn-guardar-personalizacion");
   await page.waitForTimeout(200);
   assert.equal(await fila.locator(".prod-edit-precio").inputValue(), "1400");
   assert.deepEqual(await fila.locator(".prod-extras-tag").allTextContents(), ["✓ Papas", "✓ 2x Cheddar"]);

@@ -107,6 +107,27 @@ test("an offer shows its list price and [OFERTA]; a payment promotion shows in t
   await esperarModalCerrado(page);
 });
 
+test("the order dialog stays where it is while the stock banner comes and goes", { timeout: 30_000 }, async () => {
+  const { page } = p;
+  await nuevoPedido(page);
+  const fila = await agregarFila(page);
+  await elegirProducto(fila, ids.limitada);
+  const caja = () => page.locator("#btn-guardar-pedido").boundingBox();
+  const antes = await caja();
+  assert.ok(antes);
+  await fila.locator(".prod-edit-cant").fill("3");
+  await page.waitForFunction(() => (document.getElementById("btn-guardar-pedido") as HTMLButtonElement).disabled);
+  assert.equal(await mostrado(page, "#error-msg"), true);
+  assert.deepEqual(await caja(), antes);
+  const banner = await page.locator("#error-msg").boundingBox();
+  assert.ok(banner && banner.y + banner.height <= antes.y, "the banner does not cover the dialog's buttons");
+  await fila.locator(".prod-edit-cant").fill("1");
+  await page.waitForFunction(() => !(document.getElementById("btn-guardar-pedido") as HTMLButtonElement).disabled);
+  assert.deepEqual(await caja(), antes);
+  await page.click("#btn-cerrar-modal");
+  await esperarModalCerrado(page);
+});
+
 test("short stock disables saving with the banner and lifts when the lines fit or go", { timeout: 30_000 }, async () => {
   const { page } = p;
   await nuevoPedido(page);

@@ -5,7 +5,7 @@ import type { Pantalla } from "../helpers/browser.ts";
 import type { TestService } from "../helpers/service.ts";
 import { grupo, producto } from "../helpers/reglas.ts";
 import { esperarToast } from "../helpers/tablero.ts";
-import { limpiarToasts, nuevoPedido } from "../helpers/editor.ts";
+import { agregarFila, elegirProducto, limpiarToasts, nuevoPedido } from "../helpers/editor.ts";
 import { fila, filas } from "../helpers/catalogo.ts";
 import { abrirInventario, cerrarTodo, cuenta, dobleClic, esperarDialogo, insumo, irATab, servicioYPantalla, sinTabla, tarjeta } from "../helpers/inventario.ts";
 import { SIN_CLAVE } from "../../cloud/enlace.ts";
@@ -234,6 +234,43 @@ test("option-group links: badges, override boxes only for multi-choice groups, s
   await page.click("#btn-guardar-producto");
   await esperarToast(page, "No se cambiaron sus combos: no se pudieron cargar. Volvé a abrir el producto para editarlo.", "warning");
   assert.equal(cuenta(db, "SELECT COUNT(*) AS n FROM producto_grupos WHERE producto_id = ?", combo), 2);
+});
+
+test("limits of its own that no choice could meet are stored sound, and the combo goes into an order", async () => {
+  const { page } = p;
+  const db = s.db;
+  const extras = grupo(db, "Extras");
+  db.prepare("UPDATE grupos_opciones SET min_seleccion = 0, max_seleccion = 3 WHERE id = ?").run(extras);
+  db.prepare("INSERT INTO opciones (grupo_id, nombre, precio_extra) VALUES (?, 'Huevo', 0)").run(extras);
+  const id = producto(db, { nombre: "Combo huevo", precio: 3000, controla_stock: 0 });
+  const guardar = async (min: string, max: string) => {
+    await editar("Combo huevo");
+    const filaExtras = page.locator(`#producto-grupos-checkboxes .grupo-check-row[data-grupo-id="${extras}"]`);
+    await filaExtras.locator(".grupo-check").check();
+    await filaExtras.locator(".override-min").fill(min);
+    await filaExtras.locator(".override-max").fill(max);
+    await page.click("#btn-guardar-producto");
+    await esperarDialogo(page, "modal-producto", false);
+    return filas(s, "SELECT min_override, max_override FROM producto_grupos WHERE producto_id = ?", id);
+  };
+  // [typed min, typed max, stored]: a minimum above the maximum (its own or the group's) becomes it
+  const casos: Array<[string, string, { min_override: number | null; max_override: number | null }]> = [
+    ["-2", "0", { min_override: 0, max_override: 1 }],
+    ["5", "", { min_override: 3, max_override: null }],
+    ["3", "1", { min_override: 1, max_override: 1 }],
+  ];
+  for (const [min, max, guardado] of casos) assert.deepEqual(await guardar(min, max), [guardado], `${min}/${max}`);
+
+  await page.click("#btn-vista-kanban");
+  await nuevoPedido(page);
+  const fila = await agregarFila(page);
+  await elegirProducto(fila, id);
+  await page.locator("#modal-personalizacion.visible").waitFor();
+  await page.locator("#pers-grupos .pers-opcion", { hasText: "Huevo" }).click();
+  await page.click("#btn-guardar-personalizacion");
+  await esperarToast(page, "Combo personalizado y añadido", "success");
+  assert.deepEqual(await fila.locator(".prod-extras-tag").allTextContents(), ["✓ Huevo"]);
+  await page.click("#btn-cerrar-modal");
 });
 
 test("a product renamed in the inventory shows under its new name in the next order form", async () => {

@@ -97,3 +97,12 @@ export function apiCatalogo(): ApiCatalogo {
 }
 
 export { pedir } from "../shell/api.ts";
+
+/** The yes/no question of a delete; a failed question counts as "no". */
+export async function confirmar(pregunta: string): Promise<boolean> {
+  try {
+    return (await apiCatalogo().showConfirmDialog(pregunta)) === true;
+  } catch {
+    return false;
+  }
+}

@@ -1,17 +1,9 @@
 // The delete actions of the inventory lists, each after a yes/no question.
 import { mostrarToast } from "../shell/toast.ts";
 import type { Respuesta } from "../shell/tipos.ts";
-import { apiCatalogo, pedir } from "./api.ts";
+import { apiCatalogo, confirmar, pedir } from "./api.ts";
 import { errorDe } from "./comun.ts";
 import { renderizarInventario } from "./inventario.ts";
-
-export async function confirmar(pregunta: string): Promise<boolean> {
-  try {
-    return (await apiCatalogo().showConfirmDialog(pregunta)) === true;
-  } catch {
-    return false;
-  }
-}
 
 /** Asks, deletes and redraws; a failure shows no message, the redraw shows what stayed. */
 async function borrarYRedibujar(pregunta: string, borrar: () => Promise<unknown>): Promise<void> {

@@ -191,7 +191,7 @@ function wireCombos(): void {
     if (fila) return renderizarOpciones(Number(fila.dataset.id));
   });
   alClic("btn-guardar-grupo", guardarGrupo);
-  alClic("btn-guardar-opcion", guardarOpcion);
+  alClic("btn-guardar-opcion", () => guardarOpcion(renderizarOpciones));
   alClic("btn-add-insumo-opcion", () => agregarFilaOpcionReceta(null));
   quitarFilaAlClic("opcion-receta-items");
 }

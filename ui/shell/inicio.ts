@@ -2,6 +2,7 @@
 import { api } from "./api.ts";
 import { state } from "./estado.ts";
 import { setupEventListeners } from "./eventos.ts";
+import { iniciarDialogos } from "./dialogos.ts";
 import { aplicarIconosEstaticos } from "./icons.ts";
 import { correr } from "./pantallas.ts";
 import { aplicarTema, aplicarTieneMesas, parsearZonas } from "./tema.ts";
@@ -43,6 +44,7 @@ async function arrancar(): Promise<void> {
 /** Runs at script load; the start-up sequence waits for the page to be ready. */
 export function iniciarPantallas(): void {
   aplicarIconosEstaticos();
+  iniciarDialogos();
   void leerConfiguracion();
   if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", () => void arrancar(), { once: true });
   else setTimeout(() => void arrancar(), 0);

@@ -59,36 +59,18 @@ export function mostrarLoading(show: boolean): void {
   el.classList.toggle("oculto", !show);
 }
 
-// The bar stands above the dialogs' backdrop; the style sheet moves an open dialog's box
-// below it by --alto-banner, kept here as the bar shows, hides, wraps or the window resizes.
-let seguido: HTMLElement | null = null;
-
-function medirBanner(el: HTMLElement): void {
-  const alto = el.classList.contains("oculto") ? 0 : Math.ceil(el.getBoundingClientRect().bottom);
-  document.documentElement.style.setProperty("--alto-banner", `${alto}px`);
-}
-
-function seguirBanner(el: HTMLElement): void {
-  medirBanner(el);
-  if (seguido === el) return;
-  seguido = el;
-  const medir = () => medirBanner(el);
-  if (typeof ResizeObserver === "function") new ResizeObserver(medir).observe(el);
-  window.addEventListener("resize", medir);
-}
-
 /** Puts a plain-text message in the error bar; it stays until a screen hides it. */
 export function mostrarError(msg: string): void {
   const el = document.getElementById("error-msg");
   if (!el) return;
   el.textContent = msg;
+  // over an open dialog the bar keeps one line; the whole text stays at hand
+  el.title = msg;
   el.classList.remove("oculto");
-  seguirBanner(el);
 }
 
 export function ocultarError(): void {
   const el = document.getElementById("error-msg");
   if (!el) return;
   el.classList.add("oculto");
-  seguirBanner(el);
 }

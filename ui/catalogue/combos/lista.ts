@@ -1,9 +1,8 @@
 // The combos tab: the group list and the options panel of the selected group.
 import { html, type Marcado } from "../../shell/html.ts";
 import { mostrarToast } from "../../shell/toast.ts";
-import { apiCatalogo, pedir, type Grupo, type Opcion } from "../api.ts";
+import { apiCatalogo, confirmar, pedir, type Grupo, type Opcion } from "../api.ts";
 import { errorDe, ic, porId, turnos } from "../comun.ts";
-import { confirmar } from "../eliminar.ts";
 import { combosState } from "../estado.ts";
 import { abrirModalOpcion } from "./opcion.ts";
 

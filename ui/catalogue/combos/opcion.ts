@@ -3,7 +3,6 @@ import { mostrarToast } from "../../shell/toast.ts";
 import { apiCatalogo, pedir, type LineaInsumoGuardada } from "../api.ts";
 import { abrirDialogo, cerrarDialogo, conBotonOcupado, enteroDe, errorDe, numeroCampo, poner, ponerNumero, porId, titulo, turnos, valor } from "../comun.ts";
 import { agregarFilaInsumo, asegurarInsumos, leerFilasInsumo, mensajeRepetido } from "../filasInsumo.ts";
-import { renderizarOpciones } from "./lista.ts";
 
 export interface DatosOpcion {
   id: number;
@@ -40,7 +39,8 @@ export async function abrirModalOpcion(datos: DatosOpcion | null, grupoId: numbe
   if (vigente()) abrirDialogo("modal-opcion");
 }
 
-export function guardarOpcion(): Promise<void> {
+/** Saves the option; the caller hands in how the group's panel is drawn again. */
+export function guardarOpcion(redibujarGrupo: (grupoId: number) => Promise<void>): Promise<void> {
   return conBotonOcupado("btn-guardar-opcion", async () => {
     const nombre = valor("opcion-nombre").trim();
     if (!nombre) {
@@ -70,7 +70,7 @@ export function guardarOpcion(): Promise<void> {
     const cargados = insumosCargados;
     const s = cargados ? await pedir(() => apiCatalogo().saveRecetaOpcion(opcionId, lineas)) : null;
     cerrarDialogo("modal-opcion");
-    if (grupoId !== null) await renderizarOpciones(grupoId);
+    if (grupoId !== null) await redibujarGrupo(grupoId);
     if (s === null) {
       mostrarToast("La opción se guardó; sus insumos no se cambiaron porque no se pudieron cargar", "warning");
     } else if (s.ok) {

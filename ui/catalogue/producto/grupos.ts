@@ -26,7 +26,7 @@ function htmlGrupo(g: Grupo, enlace: EnlaceGrupo | undefined): string {
           <input type="number" class="override-max" min="1" placeholder="Máx (def. ${max})" value="${enlace?.max_override ?? ""}">
         </div>`
       : "";
-  return html`<div class="grupo-check-row${ticked ? " checked" : ""}" data-grupo-id="${g.id}">
+  return html`<div class="grupo-check-row${ticked ? " checked" : ""}" data-grupo-id="${g.id}" data-nombre="${g.nombre}" data-min="${min}" data-max="${max}">
     <label class="campo-check"><input type="checkbox" class="grupo-check"${ticked ? html` checked` : ""}><span>${g.nombre}</span>
       <span class="inv-badge-${min > 0 ? "obligatorio" : "opcional"}">${min > 0 ? "Obligatorio" : "Opcional"}</span></label>
     ${override}
@@ -61,16 +61,24 @@ export async function cargarCombosEnProducto(productoId: number | null): Promise
   enlacesCargados = ok;
 }
 
-/** The ticked groups in list order, with their overrides (null when empty or not offered). */
+/**
+ * The ticked groups in list order, with their overrides (null when empty or not offered).
+ * As the group modal does for a group's own limits, what is read is made sellable: the
+ * minimum is at least 0, the maximum at least 1, and a minimum above the maximum becomes it.
+ */
 export function leerGruposProducto(): EnlaceGrupo[] {
   const filas = Array.from(document.querySelectorAll<HTMLElement>("#producto-grupos-checkboxes .grupo-check-row"));
   return filas
     .filter((f) => f.querySelector<HTMLInputElement>(".grupo-check")?.checked)
-    .map((f) => ({
-      grupo_id: Number(f.dataset.grupoId),
-      min_override: enteroDe(f.querySelector<HTMLInputElement>(".override-min")?.value),
-      max_override: enteroDe(f.querySelector<HTMLInputElement>(".override-max")?.value),
-    }));
+    .map((f) => {
+      const minLeido = enteroDe(f.querySelector<HTMLInputElement>(".override-min")?.value);
+      const maxLeido = enteroDe(f.querySelector<HTMLInputElement>(".override-max")?.value);
+      const max_override = maxLeido === null ? null : Math.max(1, maxLeido);
+      let min_override = minLeido === null ? null : Math.max(0, minLeido);
+      const max = max_override ?? Number(f.dataset.max ?? 1);
+      if ((min_override ?? Number(f.dataset.min ?? 1)) > max) min_override = max;
+      return { grupo_id: Number(f.dataset.grupoId), min_override, max_override };
+    });
 }
 
 export function wireGruposProducto(): void {
