@@ -17,26 +17,16 @@ import { inicioTresMeses } from "../service/tienda/ventanaTresMeses.ts";
 import { SQL_COBROS_MESAS } from "../service/ventas/cobrosMesas.ts";
 import { limitesRango, type RangoDias } from "../service/ventas/rango.ts";
 import { SQL_VENTAS } from "../service/ventas/sql.ts";
-import { ahoraLocal, fechaLocal, type Clock } from "../store/tiempo.ts";
+import { ahoraLocal, type Clock } from "../store/tiempo.ts";
 import { abrirPantalla, CHROMIUM } from "../test/helpers/browser.ts";
 import { type Cifras, medidor } from "./medicion.ts";
 import { fila } from "./pedidos.bench.ts";
+import { esteMes, rangoDeDias } from "./rangos.ts";
 import { carpetaConHistoria } from "./siembra.ts";
 
 const TAMANIOS = [100_000, 300_000];
 const medir = medidor(5);
 const reloj: Clock = { now: () => new Date() };
-
-function rangoDeDias(dias: number): RangoDias {
-  const hasta = new Date();
-  const desde = new Date(hasta.getFullYear(), hasta.getMonth(), hasta.getDate() - (dias - 1));
-  return { desde: fechaLocal(desde), hasta: fechaLocal(hasta) };
-}
-
-function esteMes(): RangoDias {
-  const hoy = new Date();
-  return { desde: fechaLocal(new Date(hoy.getFullYear(), hoy.getMonth(), 1)), hasta: fechaLocal(hoy) };
-}
 
 const ok = (res: unknown) => {
   const r = res as { ok: boolean; error?: string };

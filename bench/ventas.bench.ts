@@ -11,6 +11,7 @@ import { SQL_VENTAS } from "../service/ventas/sql.ts";
 import { limitesRango, type RangoDias } from "../service/ventas/rango.ts";
 import { fechaHoraLocal, fechaLocal } from "../store/tiempo.ts";
 import { azar, medidor } from "./medicion.ts";
+import { esteMes, rangoDeDias } from "./rangos.ts";
 import { fila } from "./pedidos.bench.ts";
 import { sembrarAnio, sembrarCatalogo } from "./siembra.ts";
 
@@ -40,17 +41,6 @@ function sembrarCaja(db: Db): void {
       cobros.run(id, dia, `${dia}\u{10FFFF}`);
     }
   })();
-}
-
-function rangoDeDias(dias: number): RangoDias {
-  const hasta = new Date();
-  const desde = new Date(hasta.getFullYear(), hasta.getMonth(), hasta.getDate() - (dias - 1));
-  return { desde: fechaLocal(desde), hasta: fechaLocal(hasta) };
-}
-
-function esteMes(): RangoDias {
-  const hoy = new Date();
-  return { desde: fechaLocal(new Date(hoy.getFullYear(), hoy.getMonth(), 1)), hasta: fechaLocal(hoy) };
 }
 
 const medir = medidor(10);

@@ -102,6 +102,18 @@ function ordenesEn(datos: string): number {
   }
 }
 
+/** Starts the installer step as the shop's account would, with its own data folder. */
+function lanzarEn(home: string, lanzar: () => void): void {
+  const antes = process.env.XDG_CONFIG_HOME;
+  process.env.XDG_CONFIG_HOME = join(home, "config");
+  try {
+    lanzar();
+  } finally {
+    if (antes === undefined) delete process.env.XDG_CONFIG_HOME;
+    else process.env.XDG_CONFIG_HOME = antes;
+  }
+}
+
 function versionEn(dir: string): string {
   return (JSON.parse(readFileSync(join(dir, "package.json"), "utf8")) as { version: string }).version;
 }
@@ -205,14 +217,7 @@ test("an update through the updater: checked and unpacked beside the program bef
     assert.ok(lanzar);
     await svc.close();
     cerrado = true;
-    const antes = process.env.XDG_CONFIG_HOME;
-    process.env.XDG_CONFIG_HOME = join(home, "config");
-    try {
-      lanzar();
-    } finally {
-      if (antes === undefined) delete process.env.XDG_CONFIG_HOME;
-      else process.env.XDG_CONFIG_HOME = antes;
-    }
+    lanzarEn(home, lanzar);
     const registro = join(datos, REGISTRO_INSTALACION);
     await until("the new version's service, in the log", () => existsSync(registro) && /Handlers IPC registrados/.test(readFileSync(registro, "utf8")), {
       timeoutMs: 60_000,
@@ -280,14 +285,7 @@ test("an installer step that fails reopens the version that ran, logs why, and t
     // the program folder became a mount point after the checks: it cannot be moved aside
     liberar = soloLectura(programa);
     if (!liberar) return t.skip("bind mounts are not allowed here");
-    const antes = process.env.XDG_CONFIG_HOME;
-    process.env.XDG_CONFIG_HOME = join(home, "config");
-    try {
-      lanzar();
-    } finally {
-      if (antes === undefined) delete process.env.XDG_CONFIG_HOME;
-      else process.env.XDG_CONFIG_HOME = antes;
-    }
+    lanzarEn(home, lanzar);
     const registro = join(datos, REGISTRO_INSTALACION);
     await until("the old version's service, in the log", () => existsSync(registro) && /Handlers IPC registrados/.test(readFileSync(registro, "utf8")), {
       timeoutMs: 60_000,
