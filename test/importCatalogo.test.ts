@@ -357,6 +357,19 @@ const ARCHIVOS: Record<string, Array<[string, string, string, number, string, st
     ["crear", "Postres", "Helado", 3500, "Dos bochas a elección", []],
     ["crear", "Postres", "Panqueque", 3000.5, "Con dulce de leche", []],
   ],
+  // Writer's default table styles: headings centred over their cells, tight rows in one piece
+  "carta-tabla-centrada.pdf": [
+    ["crear", "Pizzas", "Muzzarella", 7000, "Salsa de tomate y muzzarella", []],
+    ["crear", "Pizzas", "Napolitana", 7900, "Muzzarella, tomate en rodajas y ajo", []],
+    ["crear", "Pizzas", "Fugazzeta rellena", 9200, "Doble muzzarella y cebolla", []],
+    ["crear", "Pizzas", "Cuatro quesos", 9400, "Muzzarella, roquefort, provolone y parmesano", []],
+    ["crear", "Empanadas", "Carne suave", 1300, "Carne cortada a cuchillo, huevo y aceituna", []],
+    ["crear", "Empanadas", "Jamón y queso", 1300, "Jamón cocido y muzzarella", []],
+    ["crear", "Empanadas", "Humita", 1250, "Choclo cremoso con salsa blanca", []],
+    ["crear", "Postres", "Flan casero", 3200, "Con dulce de leche o crema", []],
+    ["crear", "Postres", "Tiramisú", 4100, "Bizcochos, café y mascarpone", []],
+    ["crear", "Postres", "Panqueque", 3000.5, "Con dulce de leche", []],
+  ],
   // two sizes on a line; bold names that wrap, the price on their first or last line
   "carta-tamanos.pdf": [
     ["crear", "Pizzas", "Muzzarella Chica", 7000, "Salsa de tomate, muzzarella y aceitunas", [PARTIDA]],

@@ -3,7 +3,7 @@
 // its description, and tables read by their columns.
 import { leerPrecio } from "./precio.ts";
 import { ERROR_FILAS, MAX_FILAS, RechazoLectura } from "./limites.ts";
-import { celdasDe, encabezadoDeTabla, precioDeCelda, type ColumnaPdf } from "./cartaTabla.ts";
+import { celdasDe, encabezadoDeTabla, precioDeCelda, tablaDe, type TablaPdf } from "./cartaTabla.ts";
 import {
   agruparLineas,
   esPrecio,
@@ -219,7 +219,7 @@ export function filasDeCarta(paginas: PaginaPdf[]): FilaLeida[] {
     // a new column or page: its first lines describe nothing above them
     let ultimos: FilaLeida[] = [];
     let lineaDeUltimos: Linea | null = null;
-    let tabla: ColumnaPdf[] | null = null;
+    let tabla: TablaPdf | null = null;
     let prefijo = "";
     let previa: Linea | null = null;
     for (let i = 0; i < lineas.length; i++) {
@@ -230,7 +230,10 @@ export function filasDeCarta(paginas: PaginaPdf[]): FilaLeida[] {
 
       const encabezado = encabezadoDeTabla(linea);
       if (encabezado) {
-        tabla = encabezado;
+        // the table's rows run down to the next section title or header
+        let fin = i + 1;
+        while (fin < lineas.length && !esTitulo(lineas[fin]) && !encabezadoDeTabla(lineas[fin])) fin++;
+        tabla = tablaDe(encabezado, lineas.slice(i + 1, fin));
         ultimos = [];
         continue;
       }

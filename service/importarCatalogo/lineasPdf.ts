@@ -117,3 +117,25 @@ export function mediana(valores: number[]): number {
   const s = [...valores].sort((a, b) => a - b);
   return s.length ? s[Math.floor(s.length / 2)] : 0;
 }
+
+// Advance widths of Helvetica (and its metric twins Arial and Liberation Sans) in thousandths
+// of the text size, from " " to "~". Other fonts differ mostly by a common factor, which
+// callers measure on the page's own pieces.
+const ANCHOS =
+  "278,278,355,556,556,889,667,191,333,333,389,584,278,333,278,278,556,556,556,556,556,556,556,556,556,556,278,278,584,584,584,556," +
+  "1015,667,667,722,722,667,611,778,722,278,500,667,556,833,722,778,667,778,722,667,611,722,667,944,667,667,611,278,278,278,469,556," +
+  "333,556,556,500,556,556,278,556,556,222,222,500,222,833,556,556,556,556,333,500,278,556,500,722,500,500,500,334,260,334,584";
+const ANCHO = ANCHOS.split(",").map(Number);
+const OTROS: Record<string, number> = { "¡": 333, "¿": 611, "º": 365, "ª": 370, "°": 400, "–": 556, "—": 1000, "…": 1000, "€": 556 };
+
+/** How wide a text sets in Helvetica at size 1: a letter with an accent as wide as the letter. */
+export function anchoEstimado(texto: string): number {
+  let total = 0;
+  for (const c of texto) {
+    const base = c.normalize("NFD")[0];
+    const i = base.charCodeAt(0) - 32;
+    // "í" keeps the dotless i's width, wider than "i"
+    total += /[ìíîï]/.test(c) ? 278 : (OTROS[c] ?? (i >= 0 && i < ANCHO.length ? ANCHO[i] : 556));
+  }
+  return total / 1000;
+}
