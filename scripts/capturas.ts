@@ -14,6 +14,8 @@ import { insertar } from "../test/helpers/sql.ts";
 import { exito } from "../test/helpers/catalogo.ts";
 import { abrirCobro, haceMinutos, nuevaMesa, pedidoEnMesa, verMesas } from "../test/helpers/mesas.ts";
 
+import { abrirPromociones, nuevaPromo, relojDePagina } from "../test/helpers/promociones.ts";
+
 // ids a scene's seeding hands to its own steps
 const ids: Record<string, number> = {};
 
@@ -22,6 +24,8 @@ const ids: Record<string, number> = {};
 interface Escena {
   /** Seeds the store before the page opens. */
   sembrar?(s: TestService): Promise<void> | void;
+  /** Runs on the blank page before it opens the service (a page clock). */
+  antesDeAbrir?(page: Page): Promise<void>;
   /** Works the page up to the moment of the picture. */
   mostrar(page: Page, s: TestService): Promise<void>;
 }
@@ -258,6 +262,79 @@ const escenas: Record<string, Escena> = {
       await page.fill("#cobro-mesa-ajuste-valor", "5");
     },
   },
+  "promocion-creador": {
+    antesDeAbrir: relojDePagina("2026-03-10T20:30:00-03:00"),
+    sembrar(s) {
+      const pizzas = categoria(s, "Pizzas", "producto", "#f97316");
+      const hamburguesas = categoria(s, "Hamburguesas", "producto", "#ef4444");
+      const doble = producto(s, "Hamburguesa doble con cheddar", 7500, hamburguesas, { controla: 0 });
+      const muzza = producto(s, "Muzzarella grande", 9800, pizzas, { controla: 0 });
+      const prod = db(s).prepare(
+        `INSERT INTO descuentos_producto (producto_id, descuento_pct, fecha_inicio, fecha_fin, activo, tipo_condicion, metodo_pago)
+         VALUES (?, ?, ?, ?, 1, ?, ?)`,
+      );
+      prod.run(muzza, 15, "2026-03-01", "2026-03-15", "fecha", null);
+      prod.run(doble, 10, "2026-03-05", "2026-03-31", "medio_pago", "efectivo");
+      const masiva = db(s).prepare(
+        "INSERT INTO descuentos_masivos (categoria_id, descuento_pct, metodo_pago, fecha_inicio, fecha_fin, activo) VALUES (?, ?, ?, ?, ?, ?)",
+      );
+      masiva.run(null, 5, null, "2026-03-20", "2026-03-22", 1);
+      masiva.run(pizzas, 12, "transferencia", "2026-03-01", "2026-03-31", 0);
+      masiva.run(hamburguesas, 25, null, "2026-02-01", "2026-02-14", 1);
+      ids.doble = doble;
+    },
+    async mostrar(page) {
+      await abrirPromociones(page);
+      await page.click('[data-promo-filtro="todas"]');
+      await nuevaPromo(page);
+      await page.fill("#promo-pct", "20");
+      await page.click("#btn-promo-siguiente");
+      await page.click('[data-alcance="producto"]');
+      await page.selectOption("#promo-producto", String(ids.doble));
+      await page.click("#btn-promo-siguiente");
+      await page.fill("#promo-inicio", "2026-03-10");
+      await page.fill("#promo-fin", "2026-03-16");
+      await page.click('#promo-condiciones [data-condicion="medio_pago"]');
+      await page.click('#promo-medios [data-medio="transferencia"]');
+      await page.click("#btn-promo-siguiente");
+      await page.locator("#btn-promo-activar").waitFor({ state: "visible" });
+    },
+  },
+  "importar-catalogo": {
+    async sembrar(s) {
+      const hamburguesas = categoria(s, "Hamburguesas", "producto", "#ef4444");
+      const bebidas = categoria(s, "Bebidas", "producto", "#3b82f6");
+      producto(s, "Hamburguesa clásica", 5200, hamburguesas, { controla: 0 });
+      producto(s, "Agua mineral", 900, bebidas, { controla: 0 });
+      const { Workbook } = (await import("exceljs")).default;
+      const libro = new Workbook();
+      const hoja = libro.addWorksheet("Carta");
+      hoja.addRows([
+        ["Producto", "Precio", "Categoría", "Descripción"],
+        ["Hamburguesa clásica", 5900, "Hamburguesas", "Carne, cheddar y lechuga"],
+        ["Hamburguesa veggie", 6100, "Hamburguesas", "Medallón de lentejas"],
+        ["Papas fritas", 3200, "Acompañamientos", ""],
+        ["Papas con cheddar", "", "Acompañamientos", ""],
+        ["Limonada", 2500, "Bebidas", "Con menta y jengibre"],
+        ["Agua mineral", 1000, "Bebidas", ""],
+      ]);
+      const ruta = join(s.dir, "carta-verano.xlsx");
+      await libro.xlsx.writeFile(ruta);
+      process.env.ORDELIO_FAKE_ZENITY_ANSWER = ruta;
+    },
+    async mostrar(page) {
+      try {
+        await abrirInventario(page);
+        await irATab(page, "productos");
+        await page.click("#btn-importar-catalogo");
+        await esperarDialogo(page, "modal-importar-catalogo");
+        await page.click("#btn-importar-elegir");
+        await page.locator("#importar-paso-revision:not(.oculto)").waitFor();
+      } finally {
+        delete process.env.ORDELIO_FAKE_ZENITY_ANSWER;
+      }
+    },
+  },
   configuracion: {
     sembrar: (s) => ajustes(s, { nombre_negocio: "Burger House" }),
     async mostrar(page) {
@@ -277,7 +354,7 @@ async function tomar(nombre: string, escena: Escena, carpeta900: string): Promis
   const s = await startTestService();
   try {
     await escena.sembrar?.(s);
-    const p = await abrirPantalla(s);
+    const p = await abrirPantalla(s, { antesDeAbrir: escena.antesDeAbrir });
     try {
       const { page } = p;
       await page.locator("#loading").waitFor({ state: "hidden" });
