@@ -1,0 +1,394 @@
+// Developer tool, run by hand: retakes the screenshots kept in docs/ from a real service and
+// the real screens in headless Chromium (build the screens first with `npm run build`).
+//   npx tsx scripts/capturas.ts [name ...]     (no name: every picture)
+// Each picture is written at 1280×800 to docs/NAME.png, and the same screen at 900×600 to
+// the folder in ORDELIO_CAPTURAS_900 (default: the temporary folder) for a look by eye.
+import { mkdirSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { abrirPantalla } from "../test/helpers/browser.ts";
+import { startTestService, type TestService } from "../test/helpers/service.ts";
+import { abrirInventario, esperarDialogo, irATab, tarjeta } from "../test/helpers/inventario.ts";
+import { insertar } from "../test/helpers/sql.ts";
+import { exito } from "../test/helpers/catalogo.ts";
+import { abrirCobro, haceMinutos, nuevaMesa, pedidoEnMesa, verMesas } from "../test/helpers/mesas.ts";
+
+import { abrirPromociones, nuevaPromo, relojDePagina } from "../test/helpers/promociones.ts";
+
+// ids a scene's seeding hands to its own steps
+const ids: Record<string, number> = {};
+
+
+
+interface Escena {
+  /** Seeds the store before the page opens. */
+  sembrar?(s: TestService): Promise<void> | void;
+  /** Runs on the blank page before it opens the service (a page clock). */
+  antesDeAbrir?(page: Page): Promise<void>;
+  /** Works the page up to the moment of the picture. */
+  mostrar(page: Page, s: TestService): Promise<void>;
+}
+
+const db = (s: TestService) => s.db;
+
+function categoria(s: TestService, nombre: string, tipo: "producto" | "insumo", color: string): number {
+  return insertar(db(s), "INSERT INTO categorias (nombre, tipo, color) VALUES (?, ?, ?)", nombre, tipo, color);
+}
+
+function insumo(s: TestService, nombre: string, unidad: string, cantidad: number, punto: number, categoriaId: number | null = null): number {
+  return insertar(
+    db(s),
+    "INSERT INTO insumos (nombre, unidad_medida, cantidad_actual, punto_reposicion, categoria_id) VALUES (?, ?, ?, ?, ?)",
+    nombre,
+    unidad,
+    cantidad,
+    punto,
+    categoriaId,
+  );
+}
+
+function producto(s: TestService, nombre: string, precio: number, categoriaId: number | null, stock: { controla: number; actual?: number; punto?: number }): number {
+  return insertar(
+    db(s),
+    "INSERT INTO productos (nombre, precio, categoria_id, controla_stock, stock_actual, punto_reposicion) VALUES (?, ?, ?, ?, ?, ?)",
+    nombre,
+    precio,
+    categoriaId,
+    stock.controla,
+    stock.actual ?? 0,
+    stock.punto ?? 0,
+  );
+}
+
+function ajustes(s: TestService, valores: Record<string, string>): void {
+  const st = db(s).prepare("INSERT INTO configuracion (clave, valor) VALUES (?, ?) ON CONFLICT(clave) DO UPDATE SET valor = excluded.valor");
+  for (const [k, v] of Object.entries(valores)) st.run(k, v);
+}
+
+/** The inventory of a burger shop, as the inventory pictures show it. */
+function catalogoHamburgueseria(s: TestService): Record<string, number> {
+  const secos = categoria(s, "Secos", "insumo", "#8a94a6");
+  const bebidas = categoria(s, "Bebidas", "producto", "#3b82f6");
+  const empanadas = categoria(s, "Empanadas", "producto", "#f97316");
+  const hamburguesas = categoria(s, "Hamburguesas", "producto", "#ef4444");
+  // the option groups are the store's own first-run ones
+  const ids: Record<string, number> = { secos, bebidas, empanadas, hamburguesas };
+  ids.aceite = insumo(s, "Aceite", "Litro", 6, 2);
+  ids.cheddar = insumo(s, "Cheddar", "Kg", 0, 1);
+  ids.harina = insumo(s, "Harina 000", "Kg", 12.5, 3, secos);
+  ids.medallon = insumo(s, "Medallón 120 g", "Unidad", 8, 10);
+  ids.pan = insumo(s, "Pan de papa", "Unidad", 40, 10, secos);
+  ids.agua = producto(s, "Agua mineral", 1200, bebidas, { controla: 1, actual: 24, punto: 6 });
+  ids.coca = producto(s, "Coca-Cola 500 ml", 1800, bebidas, { controla: 1, actual: 3, punto: 6 });
+  ids.empanada = producto(s, "Empanada de carne", 1500, empanadas, { controla: 0 });
+  ids.clasica = producto(s, "Hamburguesa clásica", 4500, hamburguesas, { controla: 1 });
+  ids.doble = producto(s, "Hamburguesa doble cheddar", 6200, hamburguesas, { controla: 0 });
+  db(s).prepare("UPDATE productos SET descripcion = 'Medallón de carne, cheddar, panceta y salsa de la casa' WHERE id = ?").run(ids.clasica);
+  db(s).prepare("UPDATE productos SET destacado = 1 WHERE id = ?").run(ids.clasica);
+  const receta = db(s).prepare("INSERT INTO recetas (producto_id, insumo_id, cantidad_necesaria) VALUES (?, ?, ?)");
+  receta.run(ids.clasica, ids.pan, 1);
+  receta.run(ids.clasica, ids.medallon, 1);
+  const cliente = db(s).prepare("INSERT INTO clientes (nombre, telefono, direccion, notas) VALUES (?, ?, ?, ?)");
+  cliente.run("Ana Ríos", "", "", "");
+  cliente.run("Lucía Fernández", "1155550101", "Av. Corrientes 1234", "");
+  cliente.run("Martín Gómez", "1155550202", "Mitre 55", "");
+  return ids;
+}
+
+async function abrirEditor(page: Page, tab: string, boton: string, modal: string): Promise<void> {
+  await abrirInventario(page);
+  await irATab(page, tab);
+  await page.click(boton);
+  await esperarDialogo(page, modal);
+}
+
+const escenas: Record<string, Escena> = {
+  "editor-categoria": {
+    sembrar: (s) => void catalogoHamburgueseria(s),
+    async mostrar(page) {
+      await abrirInventario(page);
+      await irATab(page, "categorias");
+      await tarjeta(page, "lista-categorias", "Secos").locator(".btn-editar").click();
+      await esperarDialogo(page, "modal-categoria");
+    },
+  },
+  "editor-cliente": {
+    sembrar: (s) => void catalogoHamburgueseria(s),
+    async mostrar(page) {
+      await abrirInventario(page);
+      await irATab(page, "clientes");
+      await tarjeta(page, "lista-clientes", "Ana Ríos").locator(".btn-editar").click();
+      await esperarDialogo(page, "modal-cliente");
+    },
+  },
+  "editor-grupo": {
+    sembrar: (s) => void catalogoHamburgueseria(s),
+    async mostrar(page) {
+      await abrirInventario(page);
+      await irATab(page, "combos");
+      await tarjeta(page, "lista-grupos", "Elegí tu Medallón").click();
+      await page.click("#btn-nuevo-grupo");
+      await esperarDialogo(page, "modal-grupo");
+    },
+  },
+  "editor-insumo": {
+    sembrar: (s) => void catalogoHamburgueseria(s),
+    async mostrar(page) {
+      await abrirEditor(page, "insumos", "#btn-nuevo-insumo", "modal-insumo");
+    },
+  },
+  "editor-opcion": {
+    sembrar: (s) => void catalogoHamburgueseria(s),
+    async mostrar(page) {
+      await abrirInventario(page);
+      await irATab(page, "combos");
+      await tarjeta(page, "lista-grupos", "Elegí tu Medallón").click();
+      await page.click("#btn-nueva-opcion");
+      await esperarDialogo(page, "modal-opcion");
+      await page.fill("#opcion-nombre", "Papas con cheddar");
+      await page.click("#btn-add-insumo-opcion");
+    },
+  },
+  "editor-producto": {
+    sembrar: (s) => void catalogoHamburgueseria(s),
+    async mostrar(page) {
+      await abrirInventario(page);
+      await irATab(page, "productos");
+      await tarjeta(page, "lista-productos", "Hamburguesa clásica").locator(".btn-editar").click();
+      await esperarDialogo(page, "modal-producto");
+    },
+  },
+  "editor-receta": {
+    sembrar: (s) => void catalogoHamburgueseria(s),
+    async mostrar(page) {
+      await abrirInventario(page);
+      await irATab(page, "recetas");
+      await tarjeta(page, "lista-recetas-creadas", "Hamburguesa clásica").locator(".btn-editar").click();
+      await esperarDialogo(page, "modal-receta");
+    },
+  },
+  apertura: {
+    sembrar(s) {
+      producto(s, "Gaseosa", 1500, null, { controla: 1, actual: 3 });
+      producto(s, "Hamburguesa", 4500, null, { controla: 1, actual: 0 });
+      insumo(s, "Carne", "Kg", 1, 2);
+      insumo(s, "Pan", "Unidad", 10, 5);
+      insumo(s, "Servilleta", "Unidad", 100, 20);
+    },
+    async mostrar(page) {
+      await page.click("#btn-tienda");
+      await esperarDialogo(page, "modal-apertura");
+    },
+  },
+  desperdicio: {
+    sembrar(s) {
+      const tomate = insumo(s, "Tomate", "Kg", 4, 1);
+      const hamb = producto(s, "Hamburguesa clásica", 4500, null, { controla: 1, actual: 10 });
+      const st = db(s).prepare("INSERT INTO desperdicios (tipo, item_id, item_nombre, cantidad, motivo) VALUES (?, ?, ?, ?, ?)");
+      st.run("producto", hamb, "Hamburguesa clásica", 2, "se quemó en la plancha");
+      st.run("insumo", tomate, "Tomate", 0.5, "");
+    },
+    async mostrar(page) {
+      await page.click("#btn-vista-lista");
+      await page.click('[data-filtro="desperdicio"]');
+      await page.click("#btn-fab-desperdicio");
+      await esperarDialogo(page, "modal-desperdicio");
+      await page.fill("#desperdicio-motivo", "se cayó al piso");
+      const filas = page.locator("#desperdicio-items .fila-desperdicio");
+      await filas.nth(0).locator("select").selectOption({ label: "Hamburguesa clásica" });
+      await filas.nth(0).locator("input").fill("1");
+      await page.click("#btn-add-desperdicio-item");
+      await filas.nth(1).locator("select").selectOption({ label: "Tomate (Kg)" });
+      await filas.nth(1).locator("input").fill("0,5");
+    },
+  },
+  cierre: {
+    async sembrar(s) {
+      await exito(s, "tienda:abrirTienda");
+      await exito(s, "caja:abrirSesion", { fondo_apertura: 10000 });
+      const ventas: Array<[string, string, number]> = [
+        ["Lucía Fernández", "efectivo", 4500],
+        ["Martín Gómez", "transferencia", 4200],
+        ["Sofía", "efectivo", 1650],
+        ["Mostrador", "Mercado Pago", 2600],
+      ];
+      for (const [cliente, metodo, precio] of ventas) {
+        const r = await exito(s, "pedidos:create", {
+          cliente_nombre: cliente,
+          metodo_pago: metodo,
+          tipo_envio: "Retiro Local",
+          productos: JSON.stringify([{ nombre: "Hamburguesa clásica", cantidad: 1, precio }]),
+        });
+        await exito(s, "pedidos:updateEstado", { id: r.id, estado: "entregado" });
+      }
+    },
+    async mostrar(page) {
+      await page.click("#btn-tienda");
+      await esperarDialogo(page, "modal-cierre");
+      await page.fill("#input-efectivo-contado", "20.000");
+      await page.fill("#input-transferencia-contada", "4200");
+    },
+  },
+  "cobro-mesa": {
+    async sembrar(s) {
+      ajustes(s, { tiene_mesas: "1" });
+      await exito(s, "tienda:abrirTienda");
+      await exito(s, "caja:abrirSesion", { fondo_apertura: 0 });
+      const platos = categoria(s, "Platos", "producto", "#f59e0b");
+      const mila = producto(s, "Milanesa napolitana", 5200, platos, { controla: 0 });
+      const agua = producto(s, "Agua", 900, null, { controla: 0 });
+      const flan = producto(s, "Flan", 2500, null, { controla: 0 });
+      db(s)
+        .prepare("INSERT INTO descuentos_masivos (categoria_id, descuento_pct, metodo_pago, fecha_inicio, fecha_fin, activo) VALUES (?, 10, 'transferencia', '2000-01-01', '2099-12-31', 1)")
+        .run(platos);
+      nuevaMesa(s, "Mesa 1");
+      const mesa2 = nuevaMesa(s, "Mesa 2");
+      nuevaMesa(s, "Terraza 3", { estado: "ocupada", ocupada_desde: haceMinutos(95), notas: "Junto a la ventana" });
+      const barra = nuevaMesa(s, "Barra");
+      nuevaMesa(s, "Mesa 5");
+      nuevaMesa(s, "Mesa 6 con un nombre largo");
+      await pedidoEnMesa(s, mesa2, { producto_id: mila, nombre: "Milanesa napolitana", cantidad: 3, precio: 5200 }, { producto_id: agua, nombre: "Agua", cantidad: 2, precio: 900 });
+      await pedidoEnMesa(s, mesa2, { producto_id: flan, nombre: "Flan", cantidad: 1, precio: 2500 });
+      await pedidoEnMesa(s, barra, { producto_id: mila, nombre: "Milanesa napolitana", cantidad: 1, precio: 5000 });
+      ids.mesa2 = mesa2;
+    },
+    async mostrar(page) {
+      await verMesas(page);
+      await abrirCobro(page, ids.mesa2);
+      await page.click('#cobro-mesa-metodo [data-valor="transferencia"]');
+      await page.click('#cobro-mesa-ajuste-tipo [data-valor="incremento"]');
+      await page.click('#cobro-mesa-ajuste-modo [data-valor="porcentaje"]');
+      await page.fill("#cobro-mesa-ajuste-valor", "5");
+    },
+  },
+  "promocion-creador": {
+    antesDeAbrir: relojDePagina("2026-03-10T20:30:00-03:00"),
+    sembrar(s) {
+      const pizzas = categoria(s, "Pizzas", "producto", "#f97316");
+      const hamburguesas = categoria(s, "Hamburguesas", "producto", "#ef4444");
+      const doble = producto(s, "Hamburguesa doble con cheddar", 7500, hamburguesas, { controla: 0 });
+      const muzza = producto(s, "Muzzarella grande", 9800, pizzas, { controla: 0 });
+      const prod = db(s).prepare(
+        `INSERT INTO descuentos_producto (producto_id, descuento_pct, fecha_inicio, fecha_fin, activo, tipo_condicion, metodo_pago)
+         VALUES (?, ?, ?, ?, 1, ?, ?)`,
+      );
+      prod.run(muzza, 15, "2026-03-01", "2026-03-15", "fecha", null);
+      prod.run(doble, 10, "2026-03-05", "2026-03-31", "medio_pago", "efectivo");
+      const masiva = db(s).prepare(
+        "INSERT INTO descuentos_masivos (categoria_id, descuento_pct, metodo_pago, fecha_inicio, fecha_fin, activo) VALUES (?, ?, ?, ?, ?, ?)",
+      );
+      masiva.run(null, 5, null, "2026-03-20", "2026-03-22", 1);
+      masiva.run(pizzas, 12, "transferencia", "2026-03-01", "2026-03-31", 0);
+      masiva.run(hamburguesas, 25, null, "2026-02-01", "2026-02-14", 1);
+      ids.doble = doble;
+    },
+    async mostrar(page) {
+      await abrirPromociones(page);
+      await page.click('[data-promo-filtro="todas"]');
+      await nuevaPromo(page);
+      await page.fill("#promo-pct", "20");
+      await page.click("#btn-promo-siguiente");
+      await page.click('[data-alcance="producto"]');
+      await page.selectOption("#promo-producto", String(ids.doble));
+      await page.click("#btn-promo-siguiente");
+      await page.fill("#promo-inicio", "2026-03-10");
+      await page.fill("#promo-fin", "2026-03-16");
+      await page.click('#promo-condiciones [data-condicion="medio_pago"]');
+      await page.click('#promo-medios [data-medio="transferencia"]');
+      await page.click("#btn-promo-siguiente");
+      await page.locator("#btn-promo-activar").waitFor({ state: "visible" });
+    },
+  },
+  "importar-catalogo": {
+    async sembrar(s) {
+      const hamburguesas = categoria(s, "Hamburguesas", "producto", "#ef4444");
+      const bebidas = categoria(s, "Bebidas", "producto", "#3b82f6");
+      producto(s, "Hamburguesa clásica", 5200, hamburguesas, { controla: 0 });
+      producto(s, "Agua mineral", 900, bebidas, { controla: 0 });
+      const { Workbook } = (await import("exceljs")).default;
+      const libro = new Workbook();
+      const hoja = libro.addWorksheet("Carta");
+      hoja.addRows([
+        ["Producto", "Precio", "Categoría", "Descripción"],
+        ["Hamburguesa clásica", 5900, "Hamburguesas", "Carne, cheddar y lechuga"],
+        ["Hamburguesa veggie", 6100, "Hamburguesas", "Medallón de lentejas"],
+        ["Papas fritas", 3200, "Acompañamientos", ""],
+        ["Papas con cheddar", "", "Acompañamientos", ""],
+        ["Limonada", 2500, "Bebidas", "Con menta y jengibre"],
+        ["Agua mineral", 1000, "Bebidas", ""],
+      ]);
+      const ruta = join(s.dir, "carta-verano.xlsx");
+      await libro.xlsx.writeFile(ruta);
+      process.env.ORDELIO_FAKE_ZENITY_ANSWER = ruta;
+    },
+    async mostrar(page) {
+      try {
+        await abrirInventario(page);
+        await irATab(page, "productos");
+        await page.click("#btn-importar-catalogo");
+        await esperarDialogo(page, "modal-importar-catalogo");
+        await page.click("#btn-importar-elegir");
+        await page.locator("#importar-paso-revision:not(.oculto)").waitFor();
+      } finally {
+        delete process.env.ORDELIO_FAKE_ZENITY_ANSWER;
+      }
+    },
+  },
+  configuracion: {
+    sembrar: (s) => ajustes(s, { nombre_negocio: "Burger House" }),
+    async mostrar(page) {
+      await page.click("#btn-configuracion");
+      await esperarDialogo(page, "modal-configuracion");
+    },
+  },
+  manual: {
+    async mostrar(page) {
+      await page.click("#btn-manual");
+      await esperarDialogo(page, "modal-manual");
+    },
+  },
+};
+
+async function tomar(nombre: string, escena: Escena, carpeta900: string): Promise<void> {
+  const s = await startTestService();
+  try {
+    await escena.sembrar?.(s);
+    const p = await abrirPantalla(s, { antesDeAbrir: escena.antesDeAbrir });
+    try {
+      const { page } = p;
+      await page.locator("#loading").waitFor({ state: "hidden" });
+      await escena.mostrar(page, s);
+      // toasts and the dialogs' entrance settle first
+      await page.waitForTimeout(600);
+      await page.evaluate(() => document.activeElement instanceof HTMLElement && document.activeElement.blur());
+      await page.screenshot({ path: join("docs", `${nombre}.png`) });
+      await page.setViewportSize({ width: 900, height: 600 });
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: join(carpeta900, `${nombre}.png`) });
+      if (p.errores.length) console.error(`${nombre}: errores en la página:\n  ${p.errores.join("\n  ")}`);
+    } finally {
+      await p.close();
+    }
+  } finally {
+    await s.close();
+  }
+}
+
+async function main(nombres: string[]): Promise<number> {
+  const elegidas = nombres.length ? nombres : Object.keys(escenas);
+  const desconocidas = elegidas.filter((n) => !(n in escenas));
+  if (desconocidas.length) {
+    console.error(`No hay captura llamada: ${desconocidas.join(", ")}. Hay: ${Object.keys(escenas).join(", ")}`);
+    return 1;
+  }
+  const carpeta900 = process.env.ORDELIO_CAPTURAS_900 || join(tmpdir(), "ordelio-capturas-900");
+  mkdirSync(carpeta900, { recursive: true });
+  for (const n of elegidas) {
+    await tomar(n, escenas[n], carpeta900);
+    console.log(`docs/${n}.png  (900×600: ${join(carpeta900, n + ".png")})`);
+  }
+  return 0;
+}
+
+process.exitCode = await main(process.argv.slice(2));
