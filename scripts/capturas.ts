@@ -2,7 +2,8 @@
 // the real screens in headless Chromium (build the screens first with `npm run build`).
 //   npx tsx scripts/capturas.ts [name ...]     (no name: every picture)
 // Each picture is written at 1280×800 to docs/NAME.png, and the same screen at 900×600 to
-// the folder in ORDELIO_CAPTURAS_900 (default: the temporary folder) for a look by eye.
+// the folder in ORDELIO_CAPTURAS_900 (default: the temporary folder) for a look by eye, or
+// to docs/NAME-900.png for the screens whose layout differs at that size.
 import { mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -14,6 +15,8 @@ import { insertar } from "../test/helpers/sql.ts";
 import { exito } from "../test/helpers/catalogo.ts";
 import { abrirCobro, haceMinutos, nuevaMesa, pedidoEnMesa, verMesas } from "../test/helpers/mesas.ts";
 
+import { agregarFila, elegirProducto, nuevoPedido } from "../test/helpers/editor.ts";
+import { cargarMovimiento, irACaja } from "../test/helpers/dia.ts";
 import { abrirPromociones, nuevaPromo, relojDePagina } from "../test/helpers/promociones.ts";
 
 // ids a scene's seeding hands to its own steps
@@ -28,6 +31,8 @@ interface Escena {
   antesDeAbrir?(page: Page): Promise<void>;
   /** Works the page up to the moment of the picture. */
   mostrar(page: Page, s: TestService): Promise<void>;
+  /** The 900×600 picture is kept too, as docs/NAME-900.png (its layout differs there). */
+  guardar900?: true;
 }
 
 const db = (s: TestService) => s.db;
@@ -230,6 +235,61 @@ const escenas: Record<string, Escena> = {
       await page.fill("#input-transferencia-contada", "4200");
     },
   },
+  "editor-stock": {
+    guardar900: true,
+    async sembrar(s) {
+      await exito(s, "tienda:abrirTienda");
+      await exito(s, "caja:abrirSesion", { fondo_apertura: 0 });
+      producto(s, "Hamburguesa de la casa", 8100, null, { controla: 0 });
+      ids.tarta = producto(s, "Tarta de verdura", 3000, null, { controla: 1, actual: 2 });
+      for (const cliente of ["Lucía Fernández", "Familia Paz", "Carla Ibáñez"]) {
+        await exito(s, "pedidos:create", {
+          cliente_nombre: cliente,
+          metodo_pago: "efectivo",
+          tipo_envio: "Retiro Local",
+          productos: JSON.stringify([{ nombre: "Hamburguesa de la casa", cantidad: 2, precio: 8100 }]),
+        });
+      }
+    },
+    async mostrar(page) {
+      await nuevoPedido(page);
+      await page.fill("#edit-nombre", "Julián Pérez");
+      const fila = await agregarFila(page);
+      await elegirProducto(fila, ids.tarta);
+      await fila.locator(".prod-edit-cant").fill("3");
+      await page.locator("#error-msg").waitFor({ state: "visible" });
+    },
+  },
+  caja: {
+    async sembrar(s) {
+      insertar(db(s), "INSERT INTO proveedores (nombre) VALUES (?)", "Distribuidora Sur");
+      await exito(s, "tienda:abrirTienda");
+      await exito(s, "caja:abrirSesion", { fondo_apertura: 0 });
+      const ventas: Array<[string, string, number]> = [
+        ["Lucía Fernández", "efectivo", 4500],
+        ["Martín Gómez", "transferencia", 4200],
+        ["Sofía", "efectivo", 1650],
+        ["Mostrador", "Mercado Pago", 2600],
+        ["Familia Paz", "efectivo", 5000],
+      ];
+      for (const [cliente, metodo, precio] of ventas) {
+        const r = await exito(s, "pedidos:create", {
+          cliente_nombre: cliente,
+          metodo_pago: metodo,
+          tipo_envio: "Retiro Local",
+          productos: JSON.stringify([{ nombre: "Hamburguesa clásica", cantidad: 1, precio }]),
+        });
+        await exito(s, "pedidos:updateEstado", { id: r.id, estado: "entregado" });
+      }
+    },
+    async mostrar(page) {
+      await irACaja(page);
+      await page.locator("#caja-con-sesion").waitFor();
+      await cargarMovimiento(page, "ingreso", "Cambio del banco", "10.000");
+      await cargarMovimiento(page, "egreso", "Pago de verduras", "7.350,5", "Distribuidora Sur");
+      await page.locator("#lista-movimientos-caja .caja-movimiento").nth(1).waitFor();
+    },
+  },
   "cobro-mesa": {
     async sembrar(s) {
       ajustes(s, { tiene_mesas: "1" });
@@ -301,6 +361,7 @@ const escenas: Record<string, Escena> = {
     },
   },
   "importar-catalogo": {
+    guardar900: true,
     async sembrar(s) {
       const hamburguesas = categoria(s, "Hamburguesas", "producto", "#ef4444");
       const bebidas = categoria(s, "Bebidas", "producto", "#3b82f6");
@@ -365,7 +426,7 @@ async function tomar(nombre: string, escena: Escena, carpeta900: string): Promis
       await page.screenshot({ path: join("docs", `${nombre}.png`) });
       await page.setViewportSize({ width: 900, height: 600 });
       await page.waitForTimeout(300);
-      await page.screenshot({ path: join(carpeta900, `${nombre}.png`) });
+      await page.screenshot({ path: escena.guardar900 ? join("docs", `${nombre}-900.png`) : join(carpeta900, `${nombre}.png`) });
       if (p.errores.length) console.error(`${nombre}: errores en la página:\n  ${p.errores.join("\n  ")}`);
     } finally {
       await p.close();
@@ -386,7 +447,8 @@ async function main(nombres: string[]): Promise<number> {
   mkdirSync(carpeta900, { recursive: true });
   for (const n of elegidas) {
     await tomar(n, escenas[n], carpeta900);
-    console.log(`docs/${n}.png  (900×600: ${join(carpeta900, n + ".png")})`);
+    const otro = escenas[n].guardar900 ? join("docs", `${n}-900.png`) : join(carpeta900, `${n}.png`);
+    console.log(`docs/${n}.png  (900×600: ${otro})`);
   }
   return 0;
 }
