@@ -17,6 +17,8 @@ import { abrirCobro, haceMinutos, nuevaMesa, pedidoEnMesa, verMesas } from "../t
 
 import { agregarFila, elegirProducto, nuevoPedido } from "../test/helpers/editor.ts";
 import { cargarMovimiento, irACaja } from "../test/helpers/dia.ts";
+import { agregarPedido, conNube, linea } from "../test/helpers/nube.ts";
+import type { NubeLocal } from "../dev/cloud/servidor.ts";
 import { abrirPromociones, nuevaPromo, relojDePagina } from "../test/helpers/promociones.ts";
 
 // ids a scene's seeding hands to its own steps
@@ -26,7 +28,9 @@ const ids: Record<string, number> = {};
 
 interface Escena {
   /** Seeds the store before the page opens. */
-  sembrar?(s: TestService): Promise<void> | void;
+  sembrar?(s: TestService, nube: NubeLocal | null): Promise<void> | void;
+  /** Runs against the cloud service's local stand-in (incoming menu orders). */
+  conNube?: true;
   /** Runs on the blank page before it opens the service (a page clock). */
   antesDeAbrir?(page: Page): Promise<void>;
   /** Works the page up to the moment of the picture. */
@@ -99,6 +103,47 @@ function catalogoHamburgueseria(s: TestService): Record<string, number> {
   cliente.run("Lucía Fernández", "1155550101", "Av. Corrientes 1234", "");
   cliente.run("Martín Gómez", "1155550202", "Mitre 55", "");
   return ids;
+}
+
+/** Three orders waiting at the menu's cloud (one for table #5) beside one local order. */
+async function pedidosDelMenu(s: TestService, nube: NubeLocal | null, sinLaMesa: boolean): Promise<void> {
+  if (!nube) throw new Error("la escena necesita la nube local");
+  const completa = producto(s, "Hamburguesa completa", 6500, null, { controla: 0 });
+  const papas = producto(s, "Papas fritas", 3000, null, { controla: 0 });
+  const mesas = ["Salón 1", "Salón 2", "Barra", "Patio", "Ventana"].map((n) => nuevaMesa(s, n));
+  await exito(s, "pedidos:create", {
+    cliente_nombre: "Mostrador",
+    metodo_pago: "efectivo",
+    tipo_envio: "Retiro Local",
+    productos: JSON.stringify([{ producto_id: papas, nombre: "Papas fritas", cantidad: 2, precio: 3000 }]),
+  });
+  await agregarPedido(nube, {
+    nombre_cliente: "Lucía Fernández",
+    telefono: "11 5555 0101",
+    total: 16000,
+    forma_pago: "Transferencia",
+    nota: "Sin cebolla, por favor",
+    carrito: [linea(completa, "Hamburguesa completa", 2, 6500), linea(papas, "Papas fritas", 1, 3000)],
+    entrega: { tipo: "Envío a domicilio", direccion: "Av. Corrientes 1234, 3° B" },
+  });
+  await agregarPedido(nube, {
+    nombre_cliente: "Martín Gómez",
+    telefono: "",
+    total: 6500,
+    forma_pago: "A cobrar en caja",
+    mesa: mesas[4],
+    carrito: [linea(completa, "Hamburguesa completa", 1, 6500)],
+    entrega: { tipo: "Comer en el local" },
+  });
+  await agregarPedido(nube, {
+    nombre_cliente: "Sofía",
+    telefono: "11 5555 0303",
+    total: 3000,
+    forma_pago: "Efectivo",
+    carrito: [linea(papas, "Papas fritas", 1, 3000)],
+    entrega: { tipo: "Retiro Local" },
+  });
+  if (sinLaMesa) await exito(s, "mesas:delete", mesas[4]);
 }
 
 async function abrirEditor(page: Page, tab: string, boton: string, modal: string): Promise<void> {
@@ -290,6 +335,21 @@ const escenas: Record<string, Escena> = {
       await page.locator("#lista-movimientos-caja .caja-movimiento").nth(1).waitFor();
     },
   },
+  "pedidos-entrantes": {
+    conNube: true,
+    sembrar: (s, nube) => pedidosDelMenu(s, nube, false),
+    async mostrar(page) {
+      await page.locator("#pedidos-entrantes-lista .entrante-card").nth(2).waitFor();
+    },
+  },
+  "elegir-mesa": {
+    conNube: true,
+    sembrar: (s, nube) => pedidosDelMenu(s, nube, true),
+    async mostrar(page) {
+      await page.locator("#pedidos-entrantes-lista .entrante-card", { hasText: "Martín Gómez" }).locator(".btn-entrante-aceptar").click();
+      await page.locator("#modal-elegir-mesa.visible").waitFor();
+    },
+  },
   "cobro-mesa": {
     async sembrar(s) {
       ajustes(s, { tiene_mesas: "1" });
@@ -412,27 +472,32 @@ const escenas: Record<string, Escena> = {
 };
 
 async function tomar(nombre: string, escena: Escena, carpeta900: string): Promise<void> {
+  if (escena.conNube) return conNube({}, ({ svc, nube }) => fotografiar(nombre, escena, carpeta900, svc, nube));
   const s = await startTestService();
   try {
-    await escena.sembrar?.(s);
-    const p = await abrirPantalla(s, { antesDeAbrir: escena.antesDeAbrir });
-    try {
-      const { page } = p;
-      await page.locator("#loading").waitFor({ state: "hidden" });
-      await escena.mostrar(page, s);
-      // toasts and the dialogs' entrance settle first
-      await page.waitForTimeout(600);
-      await page.evaluate(() => document.activeElement instanceof HTMLElement && document.activeElement.blur());
-      await page.screenshot({ path: join("docs", `${nombre}.png`) });
-      await page.setViewportSize({ width: 900, height: 600 });
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: escena.guardar900 ? join("docs", `${nombre}-900.png`) : join(carpeta900, `${nombre}.png`) });
-      if (p.errores.length) console.error(`${nombre}: errores en la página:\n  ${p.errores.join("\n  ")}`);
-    } finally {
-      await p.close();
-    }
+    await fotografiar(nombre, escena, carpeta900, s, null);
   } finally {
     await s.close();
+  }
+}
+
+async function fotografiar(nombre: string, escena: Escena, carpeta900: string, s: TestService, nube: NubeLocal | null): Promise<void> {
+  await escena.sembrar?.(s, nube);
+  const p = await abrirPantalla(s, { antesDeAbrir: escena.antesDeAbrir });
+  try {
+    const { page } = p;
+    await page.locator("#loading").waitFor({ state: "hidden" });
+    await escena.mostrar(page, s);
+    // toasts and the dialogs' entrance settle first
+    await page.waitForTimeout(600);
+    await page.evaluate(() => document.activeElement instanceof HTMLElement && document.activeElement.blur());
+    await page.screenshot({ path: join("docs", `${nombre}.png`) });
+    await page.setViewportSize({ width: 900, height: 600 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: escena.guardar900 ? join("docs", `${nombre}-900.png`) : join(carpeta900, `${nombre}.png`) });
+    if (p.errores.length) console.error(`${nombre}: errores en la página:\n  ${p.errores.join("\n  ")}`);
+  } finally {
+    await p.close();
   }
 }
 
