@@ -19,6 +19,10 @@ import { agregarFila, elegirProducto, nuevoPedido } from "../test/helpers/editor
 import { cargarMovimiento, irACaja } from "../test/helpers/dia.ts";
 import { agregarPedido, conNube, linea } from "../test/helpers/nube.ts";
 import type { NubeLocal } from "../dev/cloud/servidor.ts";
+import { feedDe, programaInstalado, publicarRelease } from "../test/helpers/actualizacion.ts";
+import { carpetaTemporal } from "../test/helpers/carpeta.ts";
+import { actualizadorEnMarcha, iniciar } from "../cloud/actualizaciones.ts";
+import { guardarNovedades } from "../cloud/actualizaciones/novedades.ts";
 import { abrirPromociones, nuevaPromo, relojDePagina } from "../test/helpers/promociones.ts";
 
 // ids a scene's seeding hands to its own steps
@@ -31,6 +35,8 @@ interface Escena {
   sembrar?(s: TestService, nube: NubeLocal | null): Promise<void> | void;
   /** Runs against the cloud service's local stand-in (incoming menu orders). */
   conNube?: true;
+  /** Starts the updater on a program folder at `version`, with news unseen and a release published. */
+  actualizador?: { version: string; novedades?: string; publicada?: { version: string; notas: string } };
   /** Runs on the blank page before it opens the service (a page clock). */
   antesDeAbrir?(page: Page): Promise<void>;
   /** Works the page up to the moment of the picture. */
@@ -350,6 +356,28 @@ const escenas: Record<string, Escena> = {
       await page.locator("#modal-elegir-mesa.visible").waitFor();
     },
   },
+  "aviso-novedades": {
+    actualizador: {
+      version: "1.1.0",
+      novedades: [
+        "Las mesas se cobran con un clic",
+        "El ticket de cocina muestra las notas del cliente",
+        "Arreglo: la caja ya no se cierra dos veces",
+        "Los reportes se abren más rápido",
+        "Nuevo botón para reimprimir",
+        "Más cosas chicas",
+      ].map((l) => `- ${l}`).join("\n"),
+    },
+    async mostrar(page) {
+      await page.locator("#aviso-novedades").waitFor();
+    },
+  },
+  "aviso-actualizacion": {
+    actualizador: { version: "1.1.0", publicada: { version: "1.2.0", notas: "Pedidos del menú QR en el tablero\nMejoras en el inventario" } },
+    async mostrar(page) {
+      await page.locator("#aviso-actualizacion").waitFor();
+    },
+  },
   "cobro-mesa": {
     async sembrar(s) {
       ajustes(s, { tiene_mesas: "1" });
@@ -472,12 +500,31 @@ const escenas: Record<string, Escena> = {
 };
 
 async function tomar(nombre: string, escena: Escena, carpeta900: string): Promise<void> {
+  if (escena.actualizador) return conNube({}, ({ svc, nube }) => conActualizador(escena.actualizador!, svc, nube, () => fotografiar(nombre, escena, carpeta900, svc, nube)));
   if (escena.conNube) return conNube({}, ({ svc, nube }) => fotografiar(nombre, escena, carpeta900, svc, nube));
   const s = await startTestService();
   try {
     await fotografiar(nombre, escena, carpeta900, s, null);
   } finally {
     await s.close();
+  }
+}
+
+/** The updater as the program starts it, on a throwaway program folder fed by the stand-in. */
+async function conActualizador(o: NonNullable<Escena["actualizador"]>, svc: TestService, nube: NubeLocal, fn: () => Promise<void>): Promise<void> {
+  const carpeta = carpetaTemporal("programa");
+  try {
+    const programa = programaInstalado(join(carpeta.dir, "Ordelio"), o.version, feedDe(nube));
+    if (o.novedades !== undefined) guardarNovedades(svc.dir, { version: o.version, notas: o.novedades });
+    const ventana = { enviarEstado: (e: Parameters<typeof svc.ctx.emit>[1]) => svc.ctx.emit("actualizacion:estado", e), cerrarPrograma: () => {} };
+    iniciar(svc.db, ventana, { programa, primeraBusquedaMs: 3_600_000 });
+    if (o.publicada) {
+      publicarRelease(nube, o.publicada.version, { notas: o.publicada.notas });
+      await actualizadorEnMarcha()?.buscar();
+    }
+    await fn();
+  } finally {
+    carpeta.borrar();
   }
 }
 
