@@ -2,7 +2,8 @@
 // the real screens in headless Chromium (build the screens first with `npm run build`).
 //   npx tsx scripts/capturas.ts [name ...]     (no name: every picture)
 // Each picture is written at 1280×800 to docs/NAME.png, and the same screen at 900×600 to
-// the folder in ORDELIO_CAPTURAS_900 (default: the temporary folder) for a look by eye.
+// the folder in ORDELIO_CAPTURAS_900 (default: the temporary folder) for a look by eye, or
+// to docs/NAME-900.png for the screens whose layout differs at that size.
 import { mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -14,6 +15,14 @@ import { insertar } from "../test/helpers/sql.ts";
 import { exito } from "../test/helpers/catalogo.ts";
 import { abrirCobro, haceMinutos, nuevaMesa, pedidoEnMesa, verMesas } from "../test/helpers/mesas.ts";
 
+import { agregarFila, elegirProducto, nuevoPedido } from "../test/helpers/editor.ts";
+import { cargarMovimiento, irACaja } from "../test/helpers/dia.ts";
+import { agregarPedido, conNube, linea } from "../test/helpers/nube.ts";
+import type { NubeLocal } from "../dev/cloud/servidor.ts";
+import { feedDe, programaInstalado, publicarRelease } from "../test/helpers/actualizacion.ts";
+import { carpetaTemporal } from "../test/helpers/carpeta.ts";
+import { actualizadorEnMarcha, iniciar } from "../cloud/actualizaciones.ts";
+import { guardarNovedades } from "../cloud/actualizaciones/novedades.ts";
 import { abrirPromociones, nuevaPromo, relojDePagina } from "../test/helpers/promociones.ts";
 
 // ids a scene's seeding hands to its own steps
@@ -23,11 +32,17 @@ const ids: Record<string, number> = {};
 
 interface Escena {
   /** Seeds the store before the page opens. */
-  sembrar?(s: TestService): Promise<void> | void;
+  sembrar?(s: TestService, nube: NubeLocal | null): Promise<void> | void;
+  /** Runs against the cloud service's local stand-in (incoming menu orders). */
+  conNube?: true;
+  /** Starts the updater on a program folder at `version`, with news unseen and a release published. */
+  actualizador?: { version: string; novedades?: string; publicada?: { version: string; notas: string } };
   /** Runs on the blank page before it opens the service (a page clock). */
   antesDeAbrir?(page: Page): Promise<void>;
   /** Works the page up to the moment of the picture. */
   mostrar(page: Page, s: TestService): Promise<void>;
+  /** The 900×600 picture is kept too, as docs/NAME-900.png (its layout differs there). */
+  guardar900?: true;
 }
 
 const db = (s: TestService) => s.db;
@@ -94,6 +109,47 @@ function catalogoHamburgueseria(s: TestService): Record<string, number> {
   cliente.run("Lucía Fernández", "1155550101", "Av. Corrientes 1234", "");
   cliente.run("Martín Gómez", "1155550202", "Mitre 55", "");
   return ids;
+}
+
+/** Three orders waiting at the menu's cloud (one for table #5) beside one local order. */
+async function pedidosDelMenu(s: TestService, nube: NubeLocal | null, sinLaMesa: boolean): Promise<void> {
+  if (!nube) throw new Error("la escena necesita la nube local");
+  const completa = producto(s, "Hamburguesa completa", 6500, null, { controla: 0 });
+  const papas = producto(s, "Papas fritas", 3000, null, { controla: 0 });
+  const mesas = ["Salón 1", "Salón 2", "Barra", "Patio", "Ventana"].map((n) => nuevaMesa(s, n));
+  await exito(s, "pedidos:create", {
+    cliente_nombre: "Mostrador",
+    metodo_pago: "efectivo",
+    tipo_envio: "Retiro Local",
+    productos: JSON.stringify([{ producto_id: papas, nombre: "Papas fritas", cantidad: 2, precio: 3000 }]),
+  });
+  await agregarPedido(nube, {
+    nombre_cliente: "Lucía Fernández",
+    telefono: "11 5555 0101",
+    total: 16000,
+    forma_pago: "Transferencia",
+    nota: "Sin cebolla, por favor",
+    carrito: [linea(completa, "Hamburguesa completa", 2, 6500), linea(papas, "Papas fritas", 1, 3000)],
+    entrega: { tipo: "Envío a domicilio", direccion: "Av. Corrientes 1234, 3° B" },
+  });
+  await agregarPedido(nube, {
+    nombre_cliente: "Martín Gómez",
+    telefono: "",
+    total: 6500,
+    forma_pago: "A cobrar en caja",
+    mesa: mesas[4],
+    carrito: [linea(completa, "Hamburguesa completa", 1, 6500)],
+    entrega: { tipo: "Comer en el local" },
+  });
+  await agregarPedido(nube, {
+    nombre_cliente: "Sofía",
+    telefono: "11 5555 0303",
+    total: 3000,
+    forma_pago: "Efectivo",
+    carrito: [linea(papas, "Papas fritas", 1, 3000)],
+    entrega: { tipo: "Retiro Local" },
+  });
+  if (sinLaMesa) await exito(s, "mesas:delete", mesas[4]);
 }
 
 async function abrirEditor(page: Page, tab: string, boton: string, modal: string): Promise<void> {
@@ -230,6 +286,98 @@ const escenas: Record<string, Escena> = {
       await page.fill("#input-transferencia-contada", "4200");
     },
   },
+  "editor-stock": {
+    guardar900: true,
+    async sembrar(s) {
+      await exito(s, "tienda:abrirTienda");
+      await exito(s, "caja:abrirSesion", { fondo_apertura: 0 });
+      producto(s, "Hamburguesa de la casa", 8100, null, { controla: 0 });
+      ids.tarta = producto(s, "Tarta de verdura", 3000, null, { controla: 1, actual: 2 });
+      for (const cliente of ["Lucía Fernández", "Familia Paz", "Carla Ibáñez"]) {
+        await exito(s, "pedidos:create", {
+          cliente_nombre: cliente,
+          metodo_pago: "efectivo",
+          tipo_envio: "Retiro Local",
+          productos: JSON.stringify([{ nombre: "Hamburguesa de la casa", cantidad: 2, precio: 8100 }]),
+        });
+      }
+    },
+    async mostrar(page) {
+      await nuevoPedido(page);
+      await page.fill("#edit-nombre", "Julián Pérez");
+      const fila = await agregarFila(page);
+      await elegirProducto(fila, ids.tarta);
+      await fila.locator(".prod-edit-cant").fill("3");
+      await page.locator("#error-msg").waitFor({ state: "visible" });
+    },
+  },
+  caja: {
+    async sembrar(s) {
+      insertar(db(s), "INSERT INTO proveedores (nombre) VALUES (?)", "Distribuidora Sur");
+      await exito(s, "tienda:abrirTienda");
+      await exito(s, "caja:abrirSesion", { fondo_apertura: 0 });
+      const ventas: Array<[string, string, number]> = [
+        ["Lucía Fernández", "efectivo", 4500],
+        ["Martín Gómez", "transferencia", 4200],
+        ["Sofía", "efectivo", 1650],
+        ["Mostrador", "Mercado Pago", 2600],
+        ["Familia Paz", "efectivo", 5000],
+      ];
+      for (const [cliente, metodo, precio] of ventas) {
+        const r = await exito(s, "pedidos:create", {
+          cliente_nombre: cliente,
+          metodo_pago: metodo,
+          tipo_envio: "Retiro Local",
+          productos: JSON.stringify([{ nombre: "Hamburguesa clásica", cantidad: 1, precio }]),
+        });
+        await exito(s, "pedidos:updateEstado", { id: r.id, estado: "entregado" });
+      }
+    },
+    async mostrar(page) {
+      await irACaja(page);
+      await page.locator("#caja-con-sesion").waitFor();
+      await cargarMovimiento(page, "ingreso", "Cambio del banco", "10.000");
+      await cargarMovimiento(page, "egreso", "Pago de verduras", "7.350,5", "Distribuidora Sur");
+      await page.locator("#lista-movimientos-caja .caja-movimiento").nth(1).waitFor();
+    },
+  },
+  "pedidos-entrantes": {
+    conNube: true,
+    sembrar: (s, nube) => pedidosDelMenu(s, nube, false),
+    async mostrar(page) {
+      await page.locator("#pedidos-entrantes-lista .entrante-card").nth(2).waitFor();
+    },
+  },
+  "elegir-mesa": {
+    conNube: true,
+    sembrar: (s, nube) => pedidosDelMenu(s, nube, true),
+    async mostrar(page) {
+      await page.locator("#pedidos-entrantes-lista .entrante-card", { hasText: "Martín Gómez" }).locator(".btn-entrante-aceptar").click();
+      await page.locator("#modal-elegir-mesa.visible").waitFor();
+    },
+  },
+  "aviso-novedades": {
+    actualizador: {
+      version: "1.1.0",
+      novedades: [
+        "Las mesas se cobran con un clic",
+        "El ticket de cocina muestra las notas del cliente",
+        "Arreglo: la caja ya no se cierra dos veces",
+        "Los reportes se abren más rápido",
+        "Nuevo botón para reimprimir",
+        "Más cosas chicas",
+      ].map((l) => `- ${l}`).join("\n"),
+    },
+    async mostrar(page) {
+      await page.locator("#aviso-novedades").waitFor();
+    },
+  },
+  "aviso-actualizacion": {
+    actualizador: { version: "1.1.0", publicada: { version: "1.2.0", notas: "Pedidos del menú QR en el tablero\nMejoras en el inventario" } },
+    async mostrar(page) {
+      await page.locator("#aviso-actualizacion").waitFor();
+    },
+  },
   "cobro-mesa": {
     async sembrar(s) {
       ajustes(s, { tiene_mesas: "1" });
@@ -301,6 +449,7 @@ const escenas: Record<string, Escena> = {
     },
   },
   "importar-catalogo": {
+    guardar900: true,
     async sembrar(s) {
       const hamburguesas = categoria(s, "Hamburguesas", "producto", "#ef4444");
       const bebidas = categoria(s, "Bebidas", "producto", "#3b82f6");
@@ -351,27 +500,51 @@ const escenas: Record<string, Escena> = {
 };
 
 async function tomar(nombre: string, escena: Escena, carpeta900: string): Promise<void> {
+  if (escena.actualizador) return conNube({}, ({ svc, nube }) => conActualizador(escena.actualizador!, svc, nube, () => fotografiar(nombre, escena, carpeta900, svc, nube)));
+  if (escena.conNube) return conNube({}, ({ svc, nube }) => fotografiar(nombre, escena, carpeta900, svc, nube));
   const s = await startTestService();
   try {
-    await escena.sembrar?.(s);
-    const p = await abrirPantalla(s, { antesDeAbrir: escena.antesDeAbrir });
-    try {
-      const { page } = p;
-      await page.locator("#loading").waitFor({ state: "hidden" });
-      await escena.mostrar(page, s);
-      // toasts and the dialogs' entrance settle first
-      await page.waitForTimeout(600);
-      await page.evaluate(() => document.activeElement instanceof HTMLElement && document.activeElement.blur());
-      await page.screenshot({ path: join("docs", `${nombre}.png`) });
-      await page.setViewportSize({ width: 900, height: 600 });
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: join(carpeta900, `${nombre}.png`) });
-      if (p.errores.length) console.error(`${nombre}: errores en la página:\n  ${p.errores.join("\n  ")}`);
-    } finally {
-      await p.close();
-    }
+    await fotografiar(nombre, escena, carpeta900, s, null);
   } finally {
     await s.close();
+  }
+}
+
+/** The updater as the program starts it, on a throwaway program folder fed by the stand-in. */
+async function conActualizador(o: NonNullable<Escena["actualizador"]>, svc: TestService, nube: NubeLocal, fn: () => Promise<void>): Promise<void> {
+  const carpeta = carpetaTemporal("programa");
+  try {
+    const programa = programaInstalado(join(carpeta.dir, "Ordelio"), o.version, feedDe(nube));
+    if (o.novedades !== undefined) guardarNovedades(svc.dir, { version: o.version, notas: o.novedades });
+    const ventana = { enviarEstado: (e: Parameters<typeof svc.ctx.emit>[1]) => svc.ctx.emit("actualizacion:estado", e), cerrarPrograma: () => {} };
+    iniciar(svc.db, ventana, { programa, primeraBusquedaMs: 3_600_000 });
+    if (o.publicada) {
+      publicarRelease(nube, o.publicada.version, { notas: o.publicada.notas });
+      await actualizadorEnMarcha()?.buscar();
+    }
+    await fn();
+  } finally {
+    carpeta.borrar();
+  }
+}
+
+async function fotografiar(nombre: string, escena: Escena, carpeta900: string, s: TestService, nube: NubeLocal | null): Promise<void> {
+  await escena.sembrar?.(s, nube);
+  const p = await abrirPantalla(s, { antesDeAbrir: escena.antesDeAbrir });
+  try {
+    const { page } = p;
+    await page.locator("#loading").waitFor({ state: "hidden" });
+    await escena.mostrar(page, s);
+    // toasts and the dialogs' entrance settle first
+    await page.waitForTimeout(600);
+    await page.evaluate(() => document.activeElement instanceof HTMLElement && document.activeElement.blur());
+    await page.screenshot({ path: join("docs", `${nombre}.png`) });
+    await page.setViewportSize({ width: 900, height: 600 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: escena.guardar900 ? join("docs", `${nombre}-900.png`) : join(carpeta900, `${nombre}.png`) });
+    if (p.errores.length) console.error(`${nombre}: errores en la página:\n  ${p.errores.join("\n  ")}`);
+  } finally {
+    await p.close();
   }
 }
 
@@ -386,7 +559,8 @@ async function main(nombres: string[]): Promise<number> {
   mkdirSync(carpeta900, { recursive: true });
   for (const n of elegidas) {
     await tomar(n, escenas[n], carpeta900);
-    console.log(`docs/${n}.png  (900×600: ${join(carpeta900, n + ".png")})`);
+    const otro = escenas[n].guardar900 ? join("docs", `${n}-900.png`) : join(carpeta900, `${n}.png`);
+    console.log(`docs/${n}.png  (900×600: ${otro})`);
   }
   return 0;
 }
