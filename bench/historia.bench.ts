@@ -16,12 +16,11 @@ import { SQL_ANTIGUOS } from "../service/tienda/historialVenta.ts";
 import { inicioTresMeses } from "../service/tienda/ventanaTresMeses.ts";
 import { SQL_COBROS_MESAS } from "../service/ventas/cobrosMesas.ts";
 import { limitesRango, type RangoDias } from "../service/ventas/rango.ts";
-import { SQL_VENTAS } from "../service/ventas/sql.ts";
 import { ahoraLocal, type Clock } from "../store/tiempo.ts";
 import { abrirPantalla, CHROMIUM } from "../test/helpers/browser.ts";
 import { type Cifras, medidor } from "./medicion.ts";
 import { fila } from "./pedidos.bench.ts";
-import { esteMes, rangoDeDias } from "./rangos.ts";
+import { consultasDeVentas, esteMes, rangoDeDias } from "./rangos.ts";
 import { carpetaConHistoria } from "./siembra.ts";
 
 const TAMANIOS = [100_000, 300_000];
@@ -37,13 +36,7 @@ const ok = (res: unknown) => {
 /** The reports screen's five answers for one range, through the channel and raw. */
 function conjuntoDeReportes(svc: ServiceHandle, db: Db, rango: RangoDias) {
   const p = limitesRango(rango);
-  const porDia = db.prepare(`SELECT substr(created_at, 1, 10) AS dia, COUNT(*) AS n, SUM(total) AS t FROM (${SQL_VENTAS}) GROUP BY dia`);
-  const porMetodo = db.prepare(`SELECT metodo_pago, COUNT(*) AS n, SUM(total) AS t FROM (${SQL_VENTAS}) GROUP BY metodo_pago`);
-  const resumen = db.prepare(`SELECT COUNT(*) AS n, SUM(total) AS t FROM (${SQL_VENTAS})`);
-  const lineas = db.prepare(
-    `SELECT productos FROM pedidos WHERE created_at >= @desde AND created_at < @tope
-        AND ((estado = 'entregado' AND cobro_en_mesa = 0) OR mesa_cobro_id IS NOT NULL)`,
-  );
+  const { porDia, porMetodo, resumen, lineas } = consultasDeVentas(db);
   const cobros = db.prepare(SQL_COBROS_MESAS);
   return {
     canal: async () => {

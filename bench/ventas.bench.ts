@@ -7,11 +7,10 @@ import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { createService } from "../service/main.ts";
 import type { Db } from "../service/context.ts";
-import { SQL_VENTAS } from "../service/ventas/sql.ts";
 import { limitesRango, type RangoDias } from "../service/ventas/rango.ts";
 import { fechaHoraLocal, fechaLocal } from "../store/tiempo.ts";
 import { azar, medidor } from "./medicion.ts";
-import { esteMes, rangoDeDias } from "./rangos.ts";
+import { consultasDeVentas, esteMes, rangoDeDias } from "./rangos.ts";
 import { fila } from "./pedidos.bench.ts";
 import { sembrarAnio, sembrarCatalogo } from "./siembra.ts";
 
@@ -57,13 +56,7 @@ export async function run(): Promise<void> {
     db.pragma("wal_checkpoint(TRUNCATE)");
     console.log(`ventas: año sembrado en ${((performance.now() - t0) / 1000).toFixed(1)} s (${fechaHoraLocal(new Date())})`);
 
-    const porDia = db.prepare(`SELECT substr(created_at, 1, 10) AS dia, COUNT(*) AS n, SUM(total) AS t FROM (${SQL_VENTAS}) GROUP BY dia`);
-    const porMetodo = db.prepare(`SELECT metodo_pago, COUNT(*) AS n, SUM(total) AS t FROM (${SQL_VENTAS}) GROUP BY metodo_pago`);
-    const resumen = db.prepare(`SELECT COUNT(*) AS n, SUM(total) AS t FROM (${SQL_VENTAS})`);
-    const lineas = db.prepare(
-      `SELECT productos FROM pedidos WHERE created_at >= @desde AND created_at < @tope
-          AND ((estado = 'entregado' AND cobro_en_mesa = 0) OR mesa_cobro_id IS NOT NULL)`,
-    );
+    const { porDia, porMetodo, resumen, lineas } = consultasDeVentas(db);
     const cobros = db.prepare("SELECT * FROM mesa_cobros WHERE created_at >= @desde AND created_at < @tope ORDER BY created_at DESC");
     const sesiones = db.prepare("SELECT * FROM caja_sesiones WHERE abierta_at >= @desde AND abierta_at < @tope");
 

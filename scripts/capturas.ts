@@ -111,6 +111,19 @@ function catalogoHamburgueseria(s: TestService): Record<string, number> {
   return ids;
 }
 
+/** One delivered counter sale a row: customer, payment method and price. */
+async function entregadas(s: TestService, ventas: Array<[string, string, number]>): Promise<void> {
+  for (const [cliente, metodo, precio] of ventas) {
+    const r = await exito(s, "pedidos:create", {
+      cliente_nombre: cliente,
+      metodo_pago: metodo,
+      tipo_envio: "Retiro Local",
+      productos: JSON.stringify([{ nombre: "Hamburguesa clásica", cantidad: 1, precio }]),
+    });
+    await exito(s, "pedidos:updateEstado", { id: r.id, estado: "entregado" });
+  }
+}
+
 /** Three orders waiting at the menu's cloud (one for table #5) beside one local order. */
 async function pedidosDelMenu(s: TestService, nube: NubeLocal | null, sinLaMesa: boolean): Promise<void> {
   if (!nube) throw new Error("la escena necesita la nube local");
@@ -269,15 +282,7 @@ const escenas: Record<string, Escena> = {
         ["Sofía", "efectivo", 1650],
         ["Mostrador", "Mercado Pago", 2600],
       ];
-      for (const [cliente, metodo, precio] of ventas) {
-        const r = await exito(s, "pedidos:create", {
-          cliente_nombre: cliente,
-          metodo_pago: metodo,
-          tipo_envio: "Retiro Local",
-          productos: JSON.stringify([{ nombre: "Hamburguesa clásica", cantidad: 1, precio }]),
-        });
-        await exito(s, "pedidos:updateEstado", { id: r.id, estado: "entregado" });
-      }
+      await entregadas(s, ventas);
     },
     async mostrar(page) {
       await page.click("#btn-tienda");
@@ -323,15 +328,7 @@ const escenas: Record<string, Escena> = {
         ["Mostrador", "Mercado Pago", 2600],
         ["Familia Paz", "efectivo", 5000],
       ];
-      for (const [cliente, metodo, precio] of ventas) {
-        const r = await exito(s, "pedidos:create", {
-          cliente_nombre: cliente,
-          metodo_pago: metodo,
-          tipo_envio: "Retiro Local",
-          productos: JSON.stringify([{ nombre: "Hamburguesa clásica", cantidad: 1, precio }]),
-        });
-        await exito(s, "pedidos:updateEstado", { id: r.id, estado: "entregado" });
-      }
+      await entregadas(s, ventas);
     },
     async mostrar(page) {
       await irACaja(page);
