@@ -10,7 +10,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { abrirPantalla } from "../test/helpers/browser.ts";
 import { startTestService, type TestService } from "../test/helpers/service.ts";
-import { abrirInventario, esperarDialogo, irATab, tarjeta } from "../test/helpers/inventario.ts";
+import { abrirInventario, esperarDialogo, insumo, irATab, tarjeta } from "../test/helpers/inventario.ts";
 import { insertar } from "../test/helpers/sql.ts";
 import { exito } from "../test/helpers/catalogo.ts";
 import { abrirCobro, haceMinutos, nuevaMesa, pedidoEnMesa, verMesas } from "../test/helpers/mesas.ts";
@@ -51,18 +51,6 @@ function categoria(s: TestService, nombre: string, tipo: "producto" | "insumo", 
   return insertar(db(s), "INSERT INTO categorias (nombre, tipo, color) VALUES (?, ?, ?)", nombre, tipo, color);
 }
 
-function insumo(s: TestService, nombre: string, unidad: string, cantidad: number, punto: number, categoriaId: number | null = null): number {
-  return insertar(
-    db(s),
-    "INSERT INTO insumos (nombre, unidad_medida, cantidad_actual, punto_reposicion, categoria_id) VALUES (?, ?, ?, ?, ?)",
-    nombre,
-    unidad,
-    cantidad,
-    punto,
-    categoriaId,
-  );
-}
-
 function producto(s: TestService, nombre: string, precio: number, categoriaId: number | null, stock: { controla: number; actual?: number; punto?: number }): number {
   return insertar(
     db(s),
@@ -89,11 +77,11 @@ function catalogoHamburgueseria(s: TestService): Record<string, number> {
   const hamburguesas = categoria(s, "Hamburguesas", "producto", "#ef4444");
   // the option groups are the store's own first-run ones
   const ids: Record<string, number> = { secos, bebidas, empanadas, hamburguesas };
-  ids.aceite = insumo(s, "Aceite", "Litro", 6, 2);
-  ids.cheddar = insumo(s, "Cheddar", "Kg", 0, 1);
-  ids.harina = insumo(s, "Harina 000", "Kg", 12.5, 3, secos);
-  ids.medallon = insumo(s, "Medallón 120 g", "Unidad", 8, 10);
-  ids.pan = insumo(s, "Pan de papa", "Unidad", 40, 10, secos);
+  ids.aceite = insumo(db(s), "Aceite", 6, 2, "Litro");
+  ids.cheddar = insumo(db(s), "Cheddar", 0, 1, "Kg");
+  ids.harina = insumo(db(s), "Harina 000", 12.5, 3, "Kg", secos);
+  ids.medallon = insumo(db(s), "Medallón 120 g", 8, 10, "Unidad");
+  ids.pan = insumo(db(s), "Pan de papa", 40, 10, "Unidad", secos);
   ids.agua = producto(s, "Agua mineral", 1200, bebidas, { controla: 1, actual: 24, punto: 6 });
   ids.coca = producto(s, "Coca-Cola 500 ml", 1800, bebidas, { controla: 1, actual: 3, punto: 6 });
   ids.empanada = producto(s, "Empanada de carne", 1500, empanadas, { controla: 0 });
@@ -241,9 +229,9 @@ const escenas: Record<string, Escena> = {
     sembrar(s) {
       producto(s, "Gaseosa", 1500, null, { controla: 1, actual: 3 });
       producto(s, "Hamburguesa", 4500, null, { controla: 1, actual: 0 });
-      insumo(s, "Carne", "Kg", 1, 2);
-      insumo(s, "Pan", "Unidad", 10, 5);
-      insumo(s, "Servilleta", "Unidad", 100, 20);
+      insumo(db(s), "Carne", 1, 2, "Kg");
+      insumo(db(s), "Pan", 10, 5, "Unidad");
+      insumo(db(s), "Servilleta", 100, 20, "Unidad");
     },
     async mostrar(page) {
       await page.click("#btn-tienda");
@@ -252,7 +240,7 @@ const escenas: Record<string, Escena> = {
   },
   desperdicio: {
     sembrar(s) {
-      const tomate = insumo(s, "Tomate", "Kg", 4, 1);
+      const tomate = insumo(db(s), "Tomate", 4, 1, "Kg");
       const hamb = producto(s, "Hamburguesa clásica", 4500, null, { controla: 1, actual: 10 });
       const st = db(s).prepare("INSERT INTO desperdicios (tipo, item_id, item_nombre, cantidad, motivo) VALUES (?, ?, ?, ?, ?)");
       st.run("producto", hamb, "Hamburguesa clásica", 2, "se quemó en la plancha");
