@@ -190,6 +190,14 @@ function limpiarCambio(programaDir: string): void {
   borrarEntradas(dirname(resolve(programaDir)), (n) => sobrantes.has(n) || (n.startsWith(prefijo) && n.endsWith(".tmp")));
 }
 
+function tamano(ruta: string): number {
+  try {
+    return statSync(ruta).size;
+  } catch {
+    return 0;
+  }
+}
+
 function mensaje(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -313,12 +321,9 @@ export function crearActualizador(o: OpcionesActualizador): Actualizador {
       }
       if (saliendo) return;
       borrarDescargasSalvo(destino);
-      // what keeps it from installing holds until this run ends
-      if (estado.estado === "bloqueada" && estado.version === pub.version) {
-        lista = { pub, archivo: destino };
-        return;
-      }
       lista = { pub, archivo: destino };
+      // what keeps it from installing holds until this run ends
+      if (estado.estado === "bloqueada" && estado.version === pub.version) return;
       console.log(`[Actualizaciones] La ${pub.version} está lista: se instala al cerrar Ordelio`);
       cambiar({ estado: "lista", version: pub.version, notas: pub.notas, error: "", progreso: 100 });
     } catch (e) {
@@ -391,17 +396,7 @@ export function crearActualizador(o: OpcionesActualizador): Actualizador {
     }
   };
 
-  const tamanoBase = (): number => {
-    try {
-      return statSync(o.db.name).size + statSync(`${o.db.name}-wal`).size;
-    } catch {
-      try {
-        return statSync(o.db.name).size;
-      } catch {
-        return 0;
-      }
-    }
-  };
+  const tamanoBase = (): number => tamano(o.db.name) + tamano(`${o.db.name}-wal`);
 
   const detener = () => {
     for (const t of timers.splice(0)) clearTimeout(t);
