@@ -86,6 +86,13 @@ function puedeEscribir(dir: string): boolean {
   }
 }
 
+/** The environment without what only a test of the installer step sets. */
+function entornoDelPaso(): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  delete env.ORDELIO_INSTALAR_PAUSA;
+  return env;
+}
+
 function tar(args: string[]): Promise<{ stdout: string; stderr: string }> {
   // untranslated messages and listing, so a full disk is told apart on a Spanish system too
   const env: NodeJS.ProcessEnv = { ...process.env, LC_ALL: "C" };
@@ -211,7 +218,7 @@ export function lanzarInstalador(l: Lanzamiento): void {
     const args = [join(nueva, PASO_INSTALADOR), "--destino", resolve(l.programaDir), "--esperar", String(l.esperar)];
     args.push("--registro", l.registro, "--falla", l.falla, "--version", l.version);
     if (l.abrir) args.push("--abrir");
-    spawn(process.execPath, args, { detached: true, stdio: ["ignore", salida, salida] }).unref();
+    spawn(process.execPath, args, { detached: true, stdio: ["ignore", salida, salida], env: entornoDelPaso() }).unref();
   } finally {
     closeSync(salida);
   }
