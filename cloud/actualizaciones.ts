@@ -1,7 +1,7 @@
 // The updater: reads the cloud's update feed, downloads a newer release in the background,
 // checks it, and installs it when the program closes, with a backup of the database first.
 // It acts only in the installed program.
-import { appendFileSync, createWriteStream, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, type WriteStream } from "node:fs";
+import { appendFileSync, createWriteStream, mkdirSync, readFileSync, renameSync, rmSync, statSync, type WriteStream } from "node:fs";
 import { createHash } from "node:crypto";
 import { basename, dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -16,11 +16,11 @@ import {
   coincide,
   desempaquetarAlLado,
   lanzarInstalador,
-  guardarJsonEntero,
   NoSePuedeInstalar,
   revisarLugar,
   revisarPaquete,
 } from "./actualizaciones/instalacion.ts";
+import { borrarEntradas, guardarJsonEntero, leerJson } from "./actualizaciones/archivos.ts";
 import { barrerTemporales, podarRespaldos, respaldarBaseDeDatos } from "./actualizaciones/respaldo.ts";
 import { guardarNovedades, marcarVistas, novedadesPendientes, type Novedades } from "./actualizaciones/novedades.ts";
 
@@ -112,15 +112,6 @@ interface Intento {
   vista?: boolean;
 }
 
-function leerJson<T>(ruta: string): T | null {
-  try {
-    const v: unknown = JSON.parse(readFileSync(ruta, "utf8"));
-    return v !== null && typeof v === "object" && !Array.isArray(v) ? (v as T) : null;
-  } catch {
-    return null;
-  }
-}
-
 function vive(pid: number): boolean {
   try {
     process.kill(pid, 0);
@@ -193,22 +184,17 @@ function anotarEnRegistro(userDataDir: string, texto: string): void {
 function limpiarCambio(programaDir: string): void {
   if (instalandoAhora(programaDir)) return;
   const { nueva, anterior } = carpetasDelCambio(programaDir);
-  const padre = dirname(resolve(programaDir));
   const prefijo = `.${basename(resolve(programaDir))}.nueva.`;
-  let cortados: string[] = [];
+  const sobrantes = new Set([basename(nueva), basename(anterior)]);
+  // what cannot be removed now is checked again before the next install
+  borrarEntradas(dirname(resolve(programaDir)), (n) => sobrantes.has(n) || (n.startsWith(prefijo) && n.endsWith(".tmp")));
+}
+
+function tamano(ruta: string): number {
   try {
-    cortados = readdirSync(padre)
-      .filter((n) => n.startsWith(prefijo) && n.endsWith(".tmp"))
-      .map((n) => join(padre, n));
+    return statSync(ruta).size;
   } catch {
-    // a folder that cannot be listed is checked before the next install
-  }
-  for (const c of [nueva, anterior, ...cortados]) {
-    try {
-      rmSync(c, { recursive: true, force: true });
-    } catch {
-      // checked again before the next install
-    }
+    return 0;
   }
 }
 
@@ -246,20 +232,8 @@ export function crearActualizador(o: OpcionesActualizador): Actualizador {
 
   /** Releases of earlier looks and installs, and their unpacked copies, are never used again. */
   const borrarDescargasSalvo = (conservar: string | null) => {
-    let nombres: string[];
-    try {
-      nombres = readdirSync(carpeta);
-    } catch {
-      return;
-    }
-    for (const n of nombres) {
-      if (join(carpeta, n) === conservar) continue;
-      try {
-        rmSync(join(carpeta, n), { recursive: true, force: true });
-      } catch {
-        // still in use (an installer that has not ended): the next look takes it
-      }
-    }
+    // one still in use (an installer that has not ended) is taken by the next look
+    borrarEntradas(carpeta, (n) => join(carpeta, n) !== conservar);
   };
 
   const cambiar = (cambios: Partial<EstadoActualizacion>) => {
@@ -347,12 +321,9 @@ export function crearActualizador(o: OpcionesActualizador): Actualizador {
       }
       if (saliendo) return;
       borrarDescargasSalvo(destino);
-      // what keeps it from installing holds until this run ends
-      if (estado.estado === "bloqueada" && estado.version === pub.version) {
-        lista = { pub, archivo: destino };
-        return;
-      }
       lista = { pub, archivo: destino };
+      // what keeps it from installing holds until this run ends
+      if (estado.estado === "bloqueada" && estado.version === pub.version) return;
       console.log(`[Actualizaciones] La ${pub.version} está lista: se instala al cerrar Ordelio`);
       cambiar({ estado: "lista", version: pub.version, notas: pub.notas, error: "", progreso: 100 });
     } catch (e) {
@@ -425,17 +396,7 @@ export function crearActualizador(o: OpcionesActualizador): Actualizador {
     }
   };
 
-  const tamanoBase = (): number => {
-    try {
-      return statSync(o.db.name).size + statSync(`${o.db.name}-wal`).size;
-    } catch {
-      try {
-        return statSync(o.db.name).size;
-      } catch {
-        return 0;
-      }
-    }
-  };
+  const tamanoBase = (): number => tamano(o.db.name) + tamano(`${o.db.name}-wal`);
 
   const detener = () => {
     for (const t of timers.splice(0)) clearTimeout(t);

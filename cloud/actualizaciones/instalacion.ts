@@ -2,7 +2,7 @@
 // ships inside the archive. Everything that can fail (the package's check, the room on each
 // disk, write access, the unpack) happens here, before the program closes; what runs after
 // closing only swaps two folders by renames.
-import { createReadStream, mkdirSync, rmSync, existsSync, openSync, renameSync, statfsSync, statSync, writeFileSync, closeSync } from "node:fs";
+import { createReadStream, mkdirSync, rmSync, existsSync, openSync, renameSync, statfsSync, statSync, closeSync } from "node:fs";
 import { createHash } from "node:crypto";
 import { execFile, spawn } from "node:child_process";
 import { basename, dirname, join, resolve } from "node:path";
@@ -222,11 +222,4 @@ export function lanzarInstalador(l: Lanzamiento): void {
   } finally {
     closeSync(salida);
   }
-}
-
-/** Writes a JSON file whole or not at all. */
-export function guardarJsonEntero(ruta: string, datos: object): void {
-  mkdirSync(dirname(ruta), { recursive: true, mode: 0o700 });
-  writeFileSync(`${ruta}.tmp`, JSON.stringify(datos) + "\n");
-  renameSync(`${ruta}.tmp`, ruta);
 }

@@ -1,7 +1,7 @@
 // What the running program knows of itself: its version from the package manifest, and the
 // marker the packaging step writes into an installed copy (absent when run from the sources).
-import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { leerJson } from "./archivos.ts";
 
 export const ARCHIVO_INSTALACION = "instalacion.json";
 
@@ -21,21 +21,12 @@ export interface Programa {
   instalacion: Instalacion | null;
 }
 
-function leerJson(ruta: string): Record<string, unknown> | null {
-  try {
-    const v: unknown = JSON.parse(readFileSync(ruta, "utf8"));
-    return v !== null && typeof v === "object" && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
 function texto(v: unknown): string | null {
   return typeof v === "string" && v.trim() !== "" ? v.trim() : null;
 }
 
 export function leerInstalacion(dir: string): Instalacion | null {
-  const r = leerJson(join(dir, ARCHIVO_INSTALACION));
+  const r = leerJson<Record<string, unknown>>(join(dir, ARCHIVO_INSTALACION));
   if (!r) return null;
   const feed = texto(r.feed);
   const producto = texto(r.producto);
@@ -45,7 +36,7 @@ export function leerInstalacion(dir: string): Instalacion | null {
 }
 
 export function leerPrograma(dir: string): Programa {
-  const pkg = leerJson(join(dir, "package.json"));
+  const pkg = leerJson<Record<string, unknown>>(join(dir, "package.json"));
   const version = typeof pkg?.version === "string" ? pkg.version : "";
   return { dir, version, instalacion: leerInstalacion(dir) };
 }

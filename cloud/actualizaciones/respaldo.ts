@@ -5,6 +5,7 @@
 import { closeSync, fsyncSync, mkdirSync, openSync, readdirSync, readSync, renameSync, rmSync, statSync } from "node:fs";
 import { join } from "node:path";
 import type { Db } from "../tipos.ts";
+import { borrarEntradas } from "./archivos.ts";
 
 export const CARPETA_RESPALDOS = "backups";
 export const RESPALDOS_GUARDADOS = 3;
@@ -66,16 +67,7 @@ export function respaldos(userDataDir: string): string[] {
 /** Removes what earlier copies cut half way left behind. */
 export function barrerTemporales(userDataDir: string): void {
   const carpeta = join(userDataDir, CARPETA_RESPALDOS);
-  let nombres: string[];
-  try {
-    nombres = readdirSync(carpeta);
-  } catch {
-    return;
-  }
-  for (const n of nombres) {
-    const ruta = join(carpeta, n);
-    if (TEMPORAL.test(n) || (PATRON.test(n) && !esCopiaEntera(ruta))) rmSync(ruta, { force: true });
-  }
+  borrarEntradas(carpeta, (n) => TEMPORAL.test(n) || (PATRON.test(n) && !esCopiaEntera(join(carpeta, n))));
 }
 
 /** Backs the database up under a new name; answers the new file's path. Trims nothing. */
