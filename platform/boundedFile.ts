@@ -5,7 +5,7 @@ import { open, stat } from "node:fs/promises";
 
 export type BoundedRead = { ok: true; bytes: Buffer } | { ok: false; reason: "directory" | "not-regular" | "too-large" };
 
-/** The file's bytes when it is a regular file of at most `limit` bytes. */
+/** Why a file with these stats is not read, or null when it may be. */
 function refusal(st: Stats, limit: number): BoundedRead | null {
   if (st.isDirectory()) return { ok: false, reason: "directory" };
   if (!st.isFile()) return { ok: false, reason: "not-regular" };
@@ -13,6 +13,7 @@ function refusal(st: Stats, limit: number): BoundedRead | null {
   return null;
 }
 
+/** The file's bytes when it is a regular file of at most `limit` bytes. */
 export async function readBoundedFile(path: string, limit: number): Promise<BoundedRead> {
   // a device is never opened: opening some of them already does something
   const before = refusal(await stat(path), limit);

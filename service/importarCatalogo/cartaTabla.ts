@@ -6,7 +6,7 @@
 import { leerPrecio } from "./precio.ts";
 import { campoDeTitulo, type Campo } from "./tabla.ts";
 import { limpiar } from "./texto.ts";
-import { anchoEstimado, terminaEnPrecio, type Linea } from "./lineasPdf.ts";
+import { anchoEstimado, anchosDeTramos, terminaEnPrecio, type Linea } from "./lineasPdf.ts";
 import type { Pieza } from "./pdf.ts";
 
 /** A column as its header names it. */
@@ -177,21 +177,20 @@ function cantidadDeCombinaciones(n: number, k: number): number {
  * to the cell before within what the reader joins into one piece, the last cell ending where
  * the piece does.
  */
-function desvio(p: Pieza, tabla: TablaPdf, primera: number, cortes: number[]): number {
+function desvio(p: Pieza, tabla: TablaPdf, tramo: (desde: number, hasta: number) => number, primera: number, cortes: number[]): number {
   const escala = tabla.escala(p);
-  const ancho = (t: string) => anchoEstimado(t) * p.tamano * escala;
   const bordes = [-1, ...cortes, p.texto.length];
   const fin = p.x + p.ancho;
   let error = 0;
   let finPrevio = p.x;
   for (let j = 0; j + 1 < bordes.length; j++) {
-    const texto = p.texto.slice(bordes[j] + 1, bordes[j + 1]);
+    const ancho = tramo(bordes[j] + 1, bordes[j + 1]) * p.tamano * escala;
     const columna = tabla.columnas[primera + j];
     const ultimo = j + 2 === bordes.length;
     let inicio: number;
     if (j === 0) inicio = p.x;
     else if (columna.alineacion === "izquierda") inicio = columna.linea;
-    else if (columna.alineacion === "derecha") inicio = (ultimo ? fin : columna.linea) - ancho(texto);
+    else if (columna.alineacion === "derecha") inicio = (ultimo ? fin : columna.linea) - ancho;
     else inicio = finPrevio + ((GAP_MIN + GAP_MAX) / 2) * p.tamano;
     if (j > 0) {
       const hueco = inicio - finPrevio;
@@ -199,7 +198,7 @@ function desvio(p: Pieza, tabla: TablaPdf, primera: number, cortes: number[]): n
       // between cuts that both fit, the one nearer the middle of what the reader joins
       error += 0.05 * Math.abs(hueco - ((GAP_MIN + GAP_MAX) / 2) * p.tamano);
     }
-    finPrevio = inicio + ancho(texto);
+    finPrevio = inicio + ancho;
     if (ultimo) error += Math.abs(finPrevio - fin);
   }
   return error;
@@ -214,12 +213,13 @@ function trozos(p: Pieza, tabla: TablaPdf): Trozo[] {
   const huecos = espacios(p.texto);
   const n = ultima - primera;
   if (n <= 0 || huecos.length < n) return [{ texto: p.texto, columna: primera }];
+  const tramo = anchosDeTramos(p.texto);
   let mejor: number[] | null = null;
   if (cantidadDeCombinaciones(huecos.length, n) <= MAX_COMBINACIONES) {
     let menor = Infinity;
     for (const elegidos of combinaciones(huecos.length, n)) {
       const cortes = elegidos.map((i) => huecos[i]);
-      const d = desvio(p, tabla, primera, cortes);
+      const d = desvio(p, tabla, tramo, primera, cortes);
       if (d < menor) [menor, mejor] = [d, cortes];
     }
   } else {
@@ -231,7 +231,7 @@ function trozos(p: Pieza, tabla: TablaPdf): Trozo[] {
       const previo = mejor.at(-1) ?? -1;
       const candidatos = huecos.filter((h) => h > previo);
       if (!candidatos.length) break;
-      const x = (h: number) => p.x + anchoEstimado(p.texto.slice(0, h)) * p.tamano * escala;
+      const x = (h: number) => p.x + tramo(0, h) * p.tamano * escala;
       mejor.push(candidatos.reduce((a, b) => (Math.abs(x(b) - objetivo) < Math.abs(x(a) - objetivo) ? b : a)));
     }
   }

@@ -28,7 +28,8 @@ export function celdaDemasiadoLarga(texto: string, separador: string, max: numbe
       for (;;) {
         const cierre = texto.indexOf('"', i);
         const fin = cierre < 0 ? n : cierre;
-        for (let j = texto.indexOf("\n", i); j >= 0 && j < fin; j = texto.indexOf("\n", j + 1)) linea++;
+        // only up to the closing quote: a search for the next line break could run to the file's end for every cell
+        for (let j = i; j < fin; j++) if (texto.charCodeAt(j) === LF) linea++;
         largo += fin - i;
         if (largo > max) return { linea: inicio, sinCerrar: cierre < 0 };
         if (cierre < 0) return null;

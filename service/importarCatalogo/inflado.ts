@@ -1,5 +1,6 @@
 // Unpacking compressed data with a ceiling counted on the bytes really produced, so data
 // that claims to be small, or says nothing of its size, cannot grow past the ceiling.
+import type { Writable } from "node:stream";
 import { createInflateRaw } from "node:zlib";
 
 export interface Inflado {
@@ -11,7 +12,7 @@ export interface Inflado {
   danado: boolean;
 }
 
-const PIEZA = 64 * 1024;
+export const PIEZA = 64 * 1024;
 
 /** Inflates raw deflate `datos`, stopping once more than `tope` bytes came out. */
 export function inflarAcotado(datos: Uint8Array, tope: number): Promise<Inflado> {
@@ -34,16 +35,23 @@ export function inflarAcotado(datos: Uint8Array, tope: number): Promise<Inflado>
     });
     flujo.on("end", () => terminar({ bytes: Buffer.concat(piezas), inflados, danado: false }));
     flujo.on("error", () => terminar({ bytes: Buffer.concat(piezas), inflados, danado: true }));
-    // fed in slices, so the output is counted while the input is still coming
-    let i = 0;
-    const escribir = () => {
-      while (!listo && i < datos.length) {
-        const trozo = datos.subarray(i, i + PIEZA);
-        i += trozo.length;
-        if (!flujo.write(trozo)) return void flujo.once("drain", escribir);
-      }
-      if (!listo) flujo.end();
-    };
-    escribir();
+    alimentar(flujo, datos, () => listo);
   });
+}
+
+/**
+ * Feeds `datos` to `flujo` in slices, waiting when it asks to, and ends it, until `parado()`:
+ * so the output is counted while the input is still coming.
+ */
+export function alimentar(flujo: Writable, datos: Uint8Array, parado: () => boolean): void {
+  let i = 0;
+  const escribir = () => {
+    while (!parado() && i < datos.length) {
+      const trozo = datos.subarray(i, i + PIEZA);
+      i += trozo.length;
+      if (!flujo.write(trozo)) return void flujo.once("drain", escribir);
+    }
+    if (!parado()) flujo.end();
+  };
+  escribir();
 }

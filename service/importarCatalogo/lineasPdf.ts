@@ -128,14 +128,31 @@ const ANCHOS =
 const ANCHO = ANCHOS.split(",").map(Number);
 const OTROS: Record<string, number> = { "¡": 333, "¿": 611, "º": 365, "ª": 370, "°": 400, "–": 556, "—": 1000, "…": 1000, "€": 556 };
 
+function anchoDeLetra(c: string): number {
+  const base = c.normalize("NFD")[0];
+  const i = base.charCodeAt(0) - 32;
+  // "í" keeps the dotless i's width, wider than "i"
+  return /[ìíîï]/.test(c) ? 278 : (OTROS[c] ?? (i >= 0 && i < ANCHO.length ? ANCHO[i] : 556));
+}
+
 /** How wide a text sets in Helvetica at size 1: a letter with an accent as wide as the letter. */
 export function anchoEstimado(texto: string): number {
   let total = 0;
-  for (const c of texto) {
-    const base = c.normalize("NFD")[0];
-    const i = base.charCodeAt(0) - 32;
-    // "í" keeps the dotless i's width, wider than "i"
-    total += /[ìíîï]/.test(c) ? 278 : (OTROS[c] ?? (i >= 0 && i < ANCHO.length ? ANCHO[i] : 556));
-  }
+  for (const c of texto) total += anchoDeLetra(c);
   return total / 1000;
+}
+
+/**
+ * The width `anchoEstimado` gives any stretch of a text, each in constant time once the text
+ * is measured: a long piece is measured once, however many ways of cutting it are weighed.
+ */
+export function anchosDeTramos(texto: string): (desde: number, hasta: number) => number {
+  // in thousandths, the width of what comes before each position
+  const antes = [0];
+  let total = 0;
+  for (const c of texto) {
+    total += anchoDeLetra(c);
+    for (let k = 0; k < c.length; k++) antes.push(total);
+  }
+  return (desde, hasta) => (antes[hasta] - antes[desde]) / 1000;
 }

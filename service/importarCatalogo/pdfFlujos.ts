@@ -2,11 +2,11 @@
 // ceiling before the PDF library sees the file: the library decodes a page's content whole,
 // so a small file whose page expands to gigabytes would hold it for long and take that much memory.
 import { createInflate, type Inflate } from "node:zlib";
+import { alimentar, PIEZA } from "./inflado.ts";
 import { ERROR_PDF_DESCOMPRIMIDO, MAX_PDF_DESCOMPRIMIDO, RechazoLectura } from "./limites.ts";
 
 const STREAM = Buffer.from("stream");
 const ENDSTREAM = Buffer.from("endstream");
-const PIEZA = 64 * 1024;
 
 /** Whether bytes open zlib data (what a Flate filter decodes): deflate method and header check. */
 function esZlib(b: Buffer): boolean {
@@ -47,17 +47,7 @@ function contarInflado(datos: Uint8Array, tope: number): Promise<number> {
       f.on("error", cerrar);
       return f;
     };
-    const primera = capa();
-    let i = 0;
-    const escribir = () => {
-      while (!listo && i < datos.length) {
-        const trozo = datos.subarray(i, i + PIEZA);
-        i += trozo.length;
-        if (!primera.write(trozo)) return void primera.once("drain", escribir);
-      }
-      if (!listo) primera.end();
-    };
-    escribir();
+    alimentar(capa(), datos, () => listo);
   });
 }
 

@@ -92,6 +92,19 @@ export async function desempacar(bytes: Uint8Array, tope: number): Promise<Desem
   return { ok: true, partes, inflados };
 }
 
+/**
+ * What a local header and its directory entry both hold, from `desde` (two bytes further in the
+ * entry): version 2.0, UTF-8 name, stored, no date, then the check, the sizes and the name's length.
+ */
+function camposComunes(b: Buffer, desde: number, crc: number, largo: number, largoNombre: number): void {
+  b.writeUInt16LE(20, desde);
+  b.writeUInt16LE(0x0800, desde + 2);
+  b.writeUInt32LE(crc, desde + 10);
+  b.writeUInt32LE(largo, desde + 14);
+  b.writeUInt32LE(largo, desde + 18);
+  b.writeUInt16LE(largoNombre, desde + 22);
+}
+
 /** The parts as an uncompressed archive, whose reading costs no more than its own size. */
 export function empacarGuardado(partes: readonly ParteZip[]): Buffer {
   const locales: Buffer[] = [];
@@ -102,21 +115,11 @@ export function empacarGuardado(partes: readonly ParteZip[]): Buffer {
     const crc = crc32(p.datos);
     const local = Buffer.alloc(30);
     local.writeUInt32LE(CABECERA_LOCAL, 0);
-    local.writeUInt16LE(20, 4);
-    local.writeUInt16LE(0x0800, 6);
-    local.writeUInt32LE(crc, 14);
-    local.writeUInt32LE(p.datos.length, 18);
-    local.writeUInt32LE(p.datos.length, 22);
-    local.writeUInt16LE(nombre.length, 26);
+    camposComunes(local, 4, crc, p.datos.length, nombre.length);
     const central = Buffer.alloc(46);
     central.writeUInt32LE(ENTRADA_DIRECTORIO, 0);
     central.writeUInt16LE(20, 4);
-    central.writeUInt16LE(20, 6);
-    central.writeUInt16LE(0x0800, 8);
-    central.writeUInt32LE(crc, 16);
-    central.writeUInt32LE(p.datos.length, 20);
-    central.writeUInt32LE(p.datos.length, 24);
-    central.writeUInt16LE(nombre.length, 28);
+    camposComunes(central, 6, crc, p.datos.length, nombre.length);
     central.writeUInt32LE(desplazamiento, 42);
     locales.push(local, nombre, p.datos);
     directorio.push(central, nombre);
