@@ -138,20 +138,42 @@ function corteDeColumnas(pagina: PaginaPdf): number | null {
  */
 function huecosCentrales(piezas: Pieza[], ancho: number): number[] {
   const limite = Math.max(2, Math.floor(piezas.length * 0.1));
-  const cubren = (x: number) => piezas.filter((p) => p.x < x && p.x + p.ancho > x).length;
+  const desde = Math.ceil(ancho * 0.2);
+  const hasta = Math.floor(ancho * 0.8);
+  // how many pieces cover each whole point changes only at their edges: walk the edges, not
+  // every point, so neither a wide page nor many pieces make it slow
+  const cambios = new Map<number, number>();
+  let cubiertas = 0;
+  for (const p of piezas) {
+    const lo = Math.floor(p.x) + 1;
+    const hi = Math.ceil(p.x + p.ancho) - 1;
+    if (!(lo <= hi) || hi < desde || lo > hasta) continue;
+    if (lo <= desde) cubiertas++;
+    else cambios.set(lo, (cambios.get(lo) ?? 0) + 1);
+    if (hi + 1 <= hasta) cambios.set(hi + 1, (cambios.get(hi + 1) ?? 0) - 1);
+  }
   const cortes: number[] = [];
   let tramo: { desde: number; cuenta: number } | null = null;
-  const cerrar = (hasta: number) => {
-    if (tramo && hasta - tramo.desde >= 6) cortes.push((tramo.desde + hasta) / 2);
+  const cerrar = (fin: number) => {
+    if (tramo && fin - tramo.desde >= 6) cortes.push((tramo.desde + fin) / 2);
     tramo = null;
   };
-  for (let x = Math.ceil(ancho * 0.2); x <= ancho * 0.8; x++) {
-    const n = cubren(x);
+  const paso = (x: number, n: number) => {
     if (n > limite) cerrar(x);
     else if (!tramo || n < tramo.cuenta) {
       cerrar(x);
       tramo = { desde: x, cuenta: n };
     } else if (n > tramo.cuenta) cerrar(x);
+  };
+  if (desde <= hasta) {
+    const bordes = [desde, ...[...cambios.keys()].sort((a, b) => a - b)];
+    bordes.forEach((x, i) => {
+      cubiertas += x === desde ? 0 : (cambios.get(x) ?? 0);
+      paso(x, cubiertas);
+      // the point after an edge can still open a stretch (after one closed on a rise); past it nothing changes
+      const siguiente = bordes[i + 1] ?? hasta + 1;
+      if (x + 1 < siguiente && x + 1 <= hasta) paso(x + 1, cubiertas);
+    });
   }
   cerrar(ancho * 0.8);
   return cortes;
