@@ -110,6 +110,14 @@ test("the supplier form: checklist, search, save of the whole supply list, cards
   await filaChecklist("Tomate").locator(".proveedor-insumo-cant").fill("0");
   await filaChecklist("Harina").locator(".proveedor-insumo-check").uncheck();
   await page.fill("#proveedor-fecha-pago", "2026-12-01");
+  // an amount that may stay blank is still refused when it is unreadable, before anything is sent
+  await page.fill("#proveedor-monto-pago", "1,2,3");
+  await limpiarToasts(page);
+  await page.click("#btn-guardar-proveedor");
+  await esperarToast(page, 'Revisá "Monto del último pago": escribí un importe como 15.000 o 1.234,56.', "error");
+  assert.equal(await page.evaluate(() => document.activeElement?.id), "proveedor-monto-pago");
+  assert.equal(await page.inputValue("#proveedor-monto-pago"), "1,2,3");
+  assert.equal(vinculos(ids.ana).length, 2, "the links were not touched");
   await page.fill("#proveedor-monto-pago", "1500");
   await elegirProveedorDeMovimiento(String(ids.ana));
   await page.click("#btn-guardar-proveedor");

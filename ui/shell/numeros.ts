@@ -60,6 +60,16 @@ export function numeroDelCampo(campo: HTMLInputElement | null | undefined, nombr
   return null;
 }
 
+/**
+ * A field that may stay blank: `{ valor: null }` when it is, else its number as
+ * `numeroDelCampo` reads it; null after the cashier was told which field to fix.
+ */
+export function numeroOpcionalDelCampo(campo: HTMLInputElement | null | undefined, nombre: string, clase?: ClaseNumero): { valor: number | null } | null {
+  if ((campo?.value ?? "").trim() === "") return { valor: null };
+  const n = numeroDelCampo(campo, nombre, { clase });
+  return n === null ? null : { valor: n };
+}
+
 /** A field's number for a live preview: blank or unreadable counts as `siNo`, nothing is said. */
 export function numeroEnVivo(texto: string | null | undefined, siNo = 0): number {
   return leerNumero(texto ?? "") ?? siNo;

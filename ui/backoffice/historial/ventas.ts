@@ -117,7 +117,8 @@ export function renderizarHistorialVentas(pedidos: readonly Pedido[], contenedor
 export function aplicarFiltrosVentas(): void {
   const contenedor = document.getElementById("historial-ventas");
   if (!contenedor) return;
-  const ventas = (state.historialVentas as Pedido[]).slice();
+  // the filter hands back its own list, so the loaded one is never copied first
+  const ventas = state.historialVentas as Pedido[];
   renderizarHistorialVentas(filtrarPorFechas(ventas, valor("filtro-fecha-desde"), valor("filtro-fecha-hasta")), contenedor);
 }
 

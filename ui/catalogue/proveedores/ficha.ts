@@ -1,9 +1,9 @@
 // The supplier form: contact data, reminder days and the supplies it brings.
 import { html } from "../../shell/html.ts";
-import { numeroDelCampo, numeroParaCampo } from "../../shell/numeros.ts";
+import { numeroOpcionalDelCampo, numeroParaCampo } from "../../shell/numeros.ts";
 import { mostrarToast } from "../../shell/toast.ts";
 import { apiStock, filasDe, pedir } from "../apiStock.ts";
-import { abrirDialogo, avisarFalloGuardar, cerrarDialogo, conBotonOcupado, enteroDe, errorDe, mostrarEl, numeroCampo, poner, ponerNumero, porId, titulo, turnos, valor } from "../comun.ts";
+import { abrirDialogo, avisarFalloGuardar, cerrarDialogo, conBotonOcupado, enteroDe, errorDe, mostrarEl, poner, ponerNumero, porId, titulo, turnos, valor } from "../comun.ts";
 import { inventarioState, type Proveedor } from "../estado.ts";
 import { refrescarSelectProveedorCaja, renderizarProveedores } from "./lista.ts";
 
@@ -62,11 +62,10 @@ export function leerInsumosFichaProveedor(): Array<{ insumo_id: number; cantidad
   const insumos: Array<{ insumo_id: number; cantidad_habitual: number | null }> = [];
   for (const f of filas) {
     if (!f.querySelector<HTMLInputElement>(".proveedor-insumo-check")?.checked) continue;
-    const campo = f.querySelector<HTMLInputElement>(".proveedor-insumo-cant");
     const nombre = f.querySelector(".campo-check span")?.textContent ?? "Cantidad";
-    const cant = (campo?.value ?? "").trim() === "" ? null : numeroDelCampo(campo, nombre, { clase: "cantidad" });
-    if (cant === null && (campo?.value ?? "").trim() !== "") return null;
-    insumos.push({ insumo_id: parseInt(f.dataset.insumoId ?? "", 10), cantidad_habitual: cant });
+    const cant = numeroOpcionalDelCampo(f.querySelector<HTMLInputElement>(".proveedor-insumo-cant"), nombre, "cantidad");
+    if (!cant) return null;
+    insumos.push({ insumo_id: parseInt(f.dataset.insumoId ?? "", 10), cantidad_habitual: cant.valor });
   }
   return insumos;
 }
@@ -106,9 +105,8 @@ export async function guardarProveedor(): Promise<void> {
     return;
   }
   const id = enteroDe(valor("proveedor-id"));
-  const vacio = valor("proveedor-monto-pago").trim() === "";
-  const monto = vacio ? null : numeroCampo("proveedor-monto-pago", "Monto del último pago", {});
-  if (!vacio && monto === null) return;
+  const monto = numeroOpcionalDelCampo(porId<HTMLInputElement>("proveedor-monto-pago"), "Monto del último pago");
+  if (!monto) return;
   const insumos = leerInsumosFichaProveedor();
   if (!insumos) return;
   const proveedor = {
@@ -121,7 +119,7 @@ export async function guardarProveedor(): Promise<void> {
     fecha_ultimo_pago: fechaONull("proveedor-fecha-pago"),
     fecha_ultima_reposicion: fechaONull("proveedor-fecha-reposicion"),
     fecha_proxima_visita: fechaONull("proveedor-fecha-visita"),
-    monto_ultimo_pago: monto,
+    monto_ultimo_pago: monto.valor,
   };
   await conBotonOcupado("btn-guardar-proveedor", async () => {
     const listo = checklistLista;

@@ -3,10 +3,10 @@
 import { diaLocal, formatoNumero } from "../../shell/formato.ts";
 import { html, type Marcado } from "../../shell/html.ts";
 import { correr } from "../../shell/pantallas.ts";
-import { numeroDelCampo, numeroParaCampo } from "../../shell/numeros.ts";
+import { numeroDelCampo, numeroOpcionalDelCampo, numeroParaCampo } from "../../shell/numeros.ts";
 import { mostrarToast } from "../../shell/toast.ts";
 import { apiStock, filasDe, pedir, type Reposicion } from "../apiStock.ts";
-import { abrirDialogo, avisarFalloGuardar, cerrarDialogo, conBotonOcupado, numeroCampo, poner, porId, titulo, valor } from "../comun.ts";
+import { abrirDialogo, avisarFalloGuardar, cerrarDialogo, conBotonOcupado, poner, porId, titulo, valor } from "../comun.ts";
 import { inventarioState, type Insumo } from "../estado.ts";
 import { renderizarProveedores } from "./lista.ts";
 import { HINT_MONTO_CON_CAJA, HINT_MONTO_SIN_CAJA, hintProximaVisita, momentoCorto, SIN_VINCULOS } from "./textos.ts";
@@ -109,13 +109,12 @@ export async function guardarReposicion(): Promise<void> {
     mostrarToast("Cargá la cantidad de al menos un insumo", "error");
     return;
   }
-  const vacio = valor("reposicion-monto").trim() === "";
-  const monto = vacio ? null : numeroCampo("reposicion-monto", "Monto pagado", {});
-  if (!vacio && monto === null) return;
+  const monto = numeroOpcionalDelCampo(porId<HTMLInputElement>("reposicion-monto"), "Monto pagado");
+  if (!monto) return;
   const datos = {
     proveedor_id: Number(valor("reposicion-proveedor-id")),
     items,
-    monto,
+    monto: monto.valor,
     notas: valor("reposicion-notas"),
     fecha_proxima_visita: valor("reposicion-fecha-visita") || null,
   };

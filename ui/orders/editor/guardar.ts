@@ -1,5 +1,5 @@
 // Saving the form: a new order, or the edit of the one on display.
-import { leerNumero, numeroDelCampo } from "../../shell/numeros.ts";
+import { numeroDelCampo, numeroEnVivo } from "../../shell/numeros.ts";
 import { FORMA_PAGO_MESA } from "../../shell/constantes.ts";
 import { parseSQLiteDate } from "../../shell/formato.ts";
 import { state } from "../../shell/estado.ts";
@@ -20,10 +20,6 @@ export function descuentoDelFormulario(base: number, tipo: string, valor: number
   if (tipo === "porcentaje") return (base * Math.min(valor, 100)) / 100;
   if (tipo === "monto") return Math.min(valor, base);
   return 0;
-}
-
-function numeroOCero(texto: string): number {
-  return leerNumero(texto) ?? 0;
 }
 
 /** Every amount field of the form readable, or the first one refused with the cashier told. */
@@ -74,7 +70,7 @@ export function fechaParaGuardar(fecha: string, original?: string | null): strin
 export function armarPedido(c: CamposPedido, lineas: readonly LineaPedido[]): PedidoFormulario {
   const envio = c.tipo === ENVIO;
   const base = sumaLineas(lineas) + c.costoEnvio;
-  const valor = numeroOCero(c.descuentoValor);
+  const valor = numeroEnVivo(c.descuentoValor);
   const conTipo = c.descuentoTipo === "porcentaje" || c.descuentoTipo === "monto";
   return {
     created_at: fechaParaGuardar(c.fecha, c.fechaOriginal),
@@ -83,7 +79,7 @@ export function armarPedido(c: CamposPedido, lineas: readonly LineaPedido[]): Pe
     direccion: envio ? c.direccion : "",
     metodo_pago: c.pago,
     notas: c.notas,
-    total: numeroOCero(c.total),
+    total: numeroEnVivo(c.total),
     productos: JSON.stringify(lineas),
     tipo_envio: c.tipo,
     costo_envio: c.costoEnvio,

@@ -1,5 +1,5 @@
 // The form's rows read back as order lines: what saving and the live total both send.
-import { leerNumero } from "../../shell/numeros.ts";
+import { numeroEnVivo } from "../../shell/numeros.ts";
 import type { DetallePresentacion, LineaPedido, OpcionElegida } from "../../shell/tipos.ts";
 import { productoPorId } from "./catalogo.ts";
 
@@ -22,24 +22,20 @@ export interface CamposFila {
   presentaciones: string | null;
 }
 
-function decimal(texto: string): number {
-  return leerNumero(texto) ?? Number.NaN;
-}
-
 /** Quantity 1 when empty, unreadable, 0 or below. */
 export function normalizarCantidad(texto: string): number {
-  const n = decimal(texto);
+  const n = numeroEnVivo(texto, Number.NaN);
   return n > 0 ? n : 1;
 }
 
 /** Price 0 when empty, unreadable or below 0. */
 export function normalizarPrecio(texto: string): number {
-  const n = decimal(texto);
+  const n = numeroEnVivo(texto, Number.NaN);
   return n > 0 ? n : 0;
 }
 
 export function normalizarDescuento(texto: string): number {
-  const n = decimal(texto);
+  const n = numeroEnVivo(texto, Number.NaN);
   if (!(n > 0)) return 0;
   return Math.min(n, 100);
 }

@@ -1,6 +1,6 @@
 // The promotion being composed: how it starts, what each step needs, and how it reads
 // as a list item for the summary and its warnings.
-import { leerNumero } from "../../../shell/numeros.ts";
+import { numeroEnVivo } from "../../../shell/numeros.ts";
 import { claveMasiva, claveProducto, describir, enConflicto, estaPrendida, mismaPromo } from "../items.ts";
 import type { AlcanceDescuento, Borrador, CategoriaPromo, ItemPromocion, ProductoPromo } from "../tipos.ts";
 
@@ -32,10 +32,15 @@ export function alcanceFijadoPorEdicion(alcance: AlcanceDescuento, editando: Ite
   return (alcance === "producto") !== (editando.alcance === "producto");
 }
 
+/** The typed percent; NaN while it is no number. */
+export function pctDe(b: Borrador): number {
+  return numeroEnVivo(b.pct, Number.NaN);
+}
+
 /** The first message that keeps the step from being left, or null. */
 export function validarPaso(n: number, b: Borrador): string | null {
   if (n === 1) {
-    const pct = (leerNumero(b.pct) ?? Number.NaN);
+    const pct = pctDe(b);
     return pct >= 1 && pct <= 100 ? null : "Poné un porcentaje entre 1 y 100.";
   }
   if (n === 2) {
@@ -61,7 +66,7 @@ export function borradorComoItem(b: Borrador, productos: readonly ProductoPromo[
   const metodo = b.condicion === "medio_pago" ? b.medio : null;
   const esProducto = b.alcance === "producto";
   return {
-    pct: (leerNumero(b.pct) ?? Number.NaN),
+    pct: pctDe(b),
     alcance: b.alcance,
     condicion: b.condicion,
     titulo: (esProducto ? producto?.nombre : categoria?.nombre) ?? "",

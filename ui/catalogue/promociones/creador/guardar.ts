@@ -1,17 +1,17 @@
 // Saving the composed promotion: a new one is switched on, an edited one keeps its state.
 import { pedir } from "../../../shell/api.ts";
-import { leerNumero } from "../../../shell/numeros.ts";
 import { mostrarToast } from "../../../shell/toast.ts";
 import { errorDe } from "../../comun.ts";
 import { apiPromos, type PromoFormulario } from "../api.ts";
 import { cargarPromociones } from "../lista.ts";
 import { promoState, type Borrador, type ItemPromocion } from "../tipos.ts";
+import { pctDe } from "./borrador.ts";
 import { cerrarModalPromo } from "./modal.ts";
 import { pasosValidos } from "./pasos.ts";
 
 export function payloadDe(b: Borrador, editando: ItemPromocion | null): PromoFormulario {
   const metodo = b.condicion === "medio_pago" ? b.medio : null;
-  const base: PromoFormulario = { descuento_pct: leerNumero(b.pct) ?? Number.NaN, fecha_inicio: b.inicio, fecha_fin: b.fin, metodo_pago: metodo };
+  const base: PromoFormulario = { descuento_pct: pctDe(b), fecha_inicio: b.inicio, fecha_fin: b.fin, metodo_pago: metodo };
   if (editando) base.id = editando.id;
   if (b.alcance === "producto") {
     base.producto_id = Number(b.productoId);
